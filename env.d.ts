@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_API_BASE?: string
+  readonly VITE_API_BACKUPS?: string
+  readonly VITE_CDN_BASE?: string
+  readonly VITE_SOCKET_URL?: string
+  readonly VITE_PACKAGE_NAME?: string
+  readonly VITE_MAP_KEY?: string
+  readonly VITE_APP_MARKET?: string
+  readonly VITE_DEBUG?: string
+}

@@ -1,0 +1,68 @@
+// What callers of the HTTP client pass and get back.
+
+/** The raw response handed to `fail`: `data` is the parsed reply body, so callers read `data.msg`. */
+export interface ApiFailure<T = ApiBody> {
+  statusCode: number
+  data: T
+  header?: Record<string, string>
+}
+
+export interface ApiBody {
+  code?: number
+  msg?: string
+  data?: unknown
+  [key: string]: unknown
+}
+
+export interface ApiOptions<T = unknown> {
+  /** path under the API base, e.g. "/dovrashop/user/getUser"; may carry a query */
+  url: string
+  /** a record of parameters (nested lists and records allowed) or a ready JSON text */
+  data?: Record<string, unknown> | string | null
+  success?: (payload: T) => void
+  fail?: (res: ApiFailure) => void
+  complete?: () => void
+  /** the request got no answer */
+  error?: (err: Error) => void
+  /** shown in a loading indicator while the request runs; empty shows none */
+  loadingTip?: string
+  header?: Record<string, string>
+  method?: 'GET' | 'POST'
+  timeout?: number
+}
+
+export interface UploadApiOptions {
+  /** the ticket's `uploadurl` */
+  url: string
+  filePath: string
+  name: string
+  formData: Record<string, string | number> | null
+  success?: (result: UploadResult) => void
+  /** `data` is the body as text */
+  fail?: (res: ApiFailure<string>) => void
+}
+
+export interface UploadTicket {
+  uploadurl: string
+  storage: string
+  multipart: Record<string, string | number>
+}
+
+export interface UploadResult {
+  fullurl: string
+  url?: string
+}
+
+export interface Paginator<T> {
+  data: T[]
+  total: number
+  current_page: number
+  last_page: number
+}
+
+export interface ApiClient {
+  get<T = unknown>(opts: ApiOptions<T>): void
+  post<T = unknown>(opts: ApiOptions<T>): void
+  upload(opts: UploadApiOptions): void
+  readonly config: { baseUrl: string }
+}

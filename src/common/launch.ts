@@ -1,0 +1,31 @@
+import type { Store } from 'vuex'
+import type { ClientConfig } from '@/config'
+
+export interface LaunchDeps {
+  store: Pick<Store<unknown>, 'dispatch'>
+  config: Pick<ClientConfig, 'isSelectAppUrlDone' | 'isAppMarketVersion'>
+  tick?: number
+  maxTicks?: number
+}
+
+/**
+ * Waits for the server line (at least one tick, at most five), then starts the update check, the session
+ * check, the cart and the counters, one right after another without waiting for any of them.
+ */
+export function launch({ store, config, tick = 500, maxTicks = 5 }: LaunchDeps): Promise<void> {
+  return new Promise((resolve) => {
+    let ticks = 0
+    const timer = setInterval(() => {
+      ticks += 1
+      if (ticks < maxTicks && !config.isSelectAppUrlDone) return
+      clearInterval(timer)
+      const run = (action: string) =>
+        Promise.resolve(store.dispatch(action)).catch((e: unknown) => console.error(`[launch] ${action} failed`, e))
+      if (!config.isAppMarketVersion) void run('update/update')
+      void run('common/init')
+      void run('cart/get')
+      void run('statistics/get')
+      resolve()
+    }, tick)
+  })
+}

@@ -1,0 +1,139 @@
+// The running app: one navigator, bound to the browser's address and back button.
+import { createApp, markRaw, type App, type Component, type Plugin } from 'vue'
+import { Navigator, formatUrl, NavError, type PageInstance } from './nav'
+import type { AppTable, PageRecord, PushAnimation } from './types'
+import { setNetworkTimeouts } from './network'
+import RuntimeRoot from './RuntimeRoot.vue'
+
+let nav: Navigator | null = null
+
+function navigator(): Navigator {
+  if (!nav) throw new NavError('the runtime has not been started')
+  return nav
+}
+
+export function currentNavigator(): Navigator | null {
+  return nav
+}
+
+function addressOf(page: PageInstance | undefined): string {
+  return page ? `#${formatUrl(page.route, page.options)}` : '#/'
+}
+
+type GuardState = { rt: 'base' | 'guard' }
+
+function bindHistory(n: Navigator): void {
+  if (typeof history === 'undefined') return
+  const here = () => addressOf(n.top)
+  const state = history.state as GuardState | null
+  if (state?.rt !== 'guard') {
+    history.replaceState({ rt: 'base' } satisfies GuardState, '', here())
+    history.pushState({ rt: 'guard' } satisfies GuardState, '', here())
+  }
+  n.listen(() => history.replaceState(history.state, '', here()))
+  // The entry above "base" catches the back key: it becomes one step back in the stack.
+  window.addEventListener('popstate', (e) => {
+    const s = e.state as GuardState | null
+    if (s?.rt !== 'base') return
+    const top = n.top
+    const atRoot = n.state.stack.length <= 1 && !!top?.entry.isTabBar
+    if (atRoot) {
+      // the next back key leaves the app
+      history.replaceState({ rt: 'base' }, '', here())
+      return
+    }
+    const kept = top ? n.emit(top, 'backPress', { from: 'backbutton' }).some((r) => r === true) : false
+    const after = () => history.pushState({ rt: 'guard' } satisfies GuardState, '', here())
+    if (kept) after()
+    else void n.back(1).then(after, after)
+  })
+}
+
+export interface StartOptions {
+  el: string | Element
+  plugins?: Plugin[]
+  /** called with the Vue app before mounting, e.g. to install a store */
+  setup?: (app: App) => void
+  /** where the stack starts; by default the address, else the entry page */
+  url?: string
+  history?: boolean
+  /** the app's own root: drawn above the pages (banners, app-wide dialogs), mounted once */
+  root?: Component
+}
+
+export async function startRuntime(table: AppTable, opts: StartOptions): Promise<{ app: App; nav: Navigator }> {
+  nav = new Navigator(table)
+  setNetworkTimeouts(table.networkTimeout)
+  const app = createApp(RuntimeRoot, { nav, appRoot: opts.root ? markRaw(opts.root) : undefined })
+  for (const p of opts.plugins ?? []) app.use(p)
+  opts.setup?.(app)
+  app.mount(opts.el)
+  const hash = typeof location !== 'undefined' ? location.hash.replace(/^#/, '') : ''
+  const url = opts.url ?? (hash && hash !== '/' ? hash : `/${table.entry}`)
+  await nav.start(url).catch(async (e) => {
+    console.error('[runtime] start failed', e)
+    await nav?.relaunch(`/${table.entry}`)
+  })
+  if (opts.history !== false) bindHistory(nav)
+  return { app, nav }
+}
+
+// ---- navigation API ----
+
+export const push = (url: string, anim?: PushAnimation) => navigator().push(url, anim)
+export const replace = (url: string) => navigator().replace(url)
+export const relaunch = (url: string) => navigator().relaunch(url)
+export const switchTab = (url: string) => navigator().switchTab(url)
+export const back = (n = 1) => navigator().back(n)
+export const pages = (): PageRecord[] => (nav ? nav.records() : [])
+export const isTabRoute = (url: string): boolean => {
+  const route = url.split('?')[0].replace(/^\/+/, '')
+  return !!nav?.entryOf(route)?.isTabBar
+}
+export const hasRoute = (url: string): boolean => !!nav?.entryOf(url.split('?')[0].replace(/^\/+/, ''))
+
+// ---- window API ----
+
+export function setTitle(title: string): void {
+  const top = nav?.top
+  if (top) top.style.title = title
+}
+
+export function setBarColors(opts: { frontColor: '#ffffff' | '#000000'; backgroundColor: string }): void {
+  const top = nav?.top
+  if (!top) return
+  top.style.navTextStyle = opts.frontColor === '#ffffff' ? 'white' : 'black'
+  top.style.navBackground = opts.backgroundColor
+}
+
+export const showTabBar = () => nav && (nav.state.tabBarHidden = false)
+export const hideTabBar = () => nav && (nav.state.tabBarHidden = true)
+
+export function stopPullDownRefresh(): void {
+  const top = nav?.top
+  if (top) top.refreshing = false
+  for (const p of nav?.state.stack ?? []) p.refreshing = false
+}
+
+export function startPullDownRefresh(): void {
+  const top = nav?.top
+  if (!top || !top.style.pullDownRefresh) return
+  top.refreshing = true
+  nav?.emit(top, 'pullDownRefresh')
+}
+
+export function pageScrollTo(scrollTop: number, duration = 300): void {
+  nav?.top?.scroller?.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
+}
+
+export function closeSplash(): void {
+  if (typeof document === 'undefined') return
+  const el = document.getElementById('rt-splash')
+  if (!el) return
+  el.classList.add('rt-splash--closing')
+  setTimeout(() => el.remove(), 220)
+}
+
+export function splashOpen(): boolean {
+  return typeof document !== 'undefined' && !!document.getElementById('rt-splash')
+}

@@ -1,0 +1,142 @@
+// Contracts of the dialogs, device services and outside services that a phone provides.
+// Each service has a web stand-in (visible in the browser) and can be replaced, e.g. by a test double.
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  items: string[]
+  title?: string
+  itemColor?: string
+}
+
+export interface Dialogs {
+  toast(options: ToastOptions | string): void
+  hideToast(): void
+  /** resolves to the user's choice */
+  modal(options: ModalOptions): Promise<ModalResult>
+  showLoading(title?: string, mask?: boolean): void
+  hideLoading(): void
+  /** resolves to the index tapped, or -1 when cancelled */
+  actionSheet(options: ActionSheetOptions): Promise<number>
+}
+
+// ---- outside services ----
+
+export interface RewardedVideoRequest {
+  adpid: string
+  userId: string
+  extra: string
+}
+export interface RewardedVideoResult {
+  /** the video was watched to the end, so the server callback was triggered */
+  completed: boolean
+}
+export interface AdService {
+  rewardedVideo(req: RewardedVideoRequest): Promise<RewardedVideoResult>
+  interstitial(adpid: string): Promise<void>
+  /** a feed ad drawn into the element; resolves once shown */
+  feed(adpid: string, el: HTMLElement): Promise<void>
+  splash(adpid: string): Promise<void>
+}
+
+export type OutsideProvider = 'weixin' | 'apple' | 'qq' | 'sinaweibo' | 'xiaomi' | 'univerify'
+export interface OutsideIdentity {
+  provider: OutsideProvider
+  openid: string
+  unionid?: string
+  access_token: string
+  nickname: string
+  avatar: string
+  gender?: number
+}
+export interface OutsideSignInService {
+  providers(): Promise<OutsideProvider[]>
+  /** rejects with an Error whose message the page may show when the user cancels */
+  login(provider: OutsideProvider): Promise<OutsideIdentity>
+}
+
+export interface PaymentRequest {
+  provider: 'alipay' | 'wxpay'
+  /** the trade string created by the server */
+  orderInfo: string
+  /** shown by the web stand-in, in cents */
+  amountCents?: number
+}
+export interface PaymentService {
+  /** resolves when paid; rejects with PaymentCancelled or another Error */
+  pay(req: PaymentRequest): Promise<void>
+}
+export class PaymentCancelled extends Error {
+  constructor() {
+    super('支付已取消')
+    this.name = 'PaymentCancelled'
+  }
+}
+
+export interface ShareRequest {
+  provider: 'weixin' | 'qq' | 'sinaweibo'
+  scene?: 'WXSceneSession' | 'WXSceneTimeline' | 'WXSceneFavorite'
+  type: 0 | 1 | 2 | 5
+  title?: string
+  summary?: string
+  href?: string
+  imageUrl?: string
+  miniProgram?: { id: string; path: string; type: number; webUrl: string }
+}
+export interface ShareService {
+  share(req: ShareRequest): Promise<void>
+  launchMiniProgram(id: string, path: string): Promise<void>
+}
+
+export interface FaceVerifyRequest {
+  name: string
+  idcard: string
+  certifyId?: string
+}
+export interface FaceVerifyResult {
+  passed: boolean
+  code: number
+  message: string
+}
+export interface FaceVerifyService {
+  verify(req: FaceVerifyRequest): Promise<FaceVerifyResult>
+}
+
+export interface CodeScannerService {
+  /** resolves to the scanned text; rejects when cancelled */
+  scan(): Promise<string>
+}
+
+/** Native plug-ins (voice ad, task walls, …): named, with methods taking a JSON record. */
+export interface PluginService {
+  call(plugin: string, method: string, args: Record<string, unknown>): Promise<Record<string, unknown>>
+}
+
+export interface Services {
+  ads: AdService
+  outsideSignIn: OutsideSignInService
+  payment: PaymentService
+  share: ShareService
+  faceVerify: FaceVerifyService
+  scanner: CodeScannerService
+  plugins: PluginService
+}

@@ -1,0 +1,33 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import rpx from './postcss-rpx.ts'
+
+const standIn = `http://127.0.0.1:${process.env.STAND_IN_PORT ?? 8787}`
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    Components({ dts: false, dirs: [], resolvers: [VantResolver({ importStyle: true })] }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpx()] } },
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    assetsInlineLimit: 2048,
+    chunkSizeWarningLimit: 400,
+  },
+  server: {
+    port: 5173,
+    proxy: {
+      '/api': standIn,
+      '/stand-in': standIn,
+      '/oss': standIn,
+      '/socket': { target: standIn, ws: true },
+    },
+  },
+})

@@ -20,6 +20,7 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 2048,
     chunkSizeWarningLimit: 400,
+    manifest: true,
   },
   server: {
     port: 5173,

@@ -7,5 +7,6 @@ export default mergeConfig(viteConfig, defineConfig({
     include: ['tests/unit/**/*.test.ts'],
     restoreMocks: true,
     css: false,
+    server: { deps: { inline: ['vant'] } },
   },
 }))

@@ -1,3 +1,4 @@
+import '@/styles/tokens.css'
 import { startRuntime } from '@/runtime'
 import appTable from './pages'
 import { store, key } from '@/store'

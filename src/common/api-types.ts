@@ -40,6 +40,8 @@ export interface UploadApiOptions {
   success?: (result: UploadResult) => void
   /** `data` is the body as text */
   fail?: (res: ApiFailure<string>) => void
+  /** the upload got no answer */
+  error?: (err: Error) => void
 }
 
 export interface UploadTicket {

@@ -1,8 +1,7 @@
-import type { Store } from 'vuex'
 import type { ClientConfig } from '@/config'
 
 export interface LaunchDeps {
-  store: Pick<Store<unknown>, 'dispatch'>
+  store: { dispatch(action: string): unknown }
   config: Pick<ClientConfig, 'isSelectAppUrlDone' | 'isAppMarketVersion'>
   tick?: number
   maxTicks?: number

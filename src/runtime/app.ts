@@ -75,7 +75,24 @@ export async function startRuntime(table: AppTable, opts: StartOptions): Promise
     await nav?.relaunch(`/${table.entry}`)
   })
   if (opts.history !== false) bindHistory(nav)
+  exposeForJourneys(nav, table)
   return { app, nav }
+}
+
+/** A small handle for browser journeys and the bench: navigation only, nothing of the app's data. */
+function exposeForJourneys(n: Navigator, table: AppTable): void {
+  if (typeof window === 'undefined') return
+  const open = (url: string) => (isTabRoute(url) ? n.switchTab(url) : n.push(url))
+  Object.defineProperty(window, '__rt', {
+    configurable: true,
+    value: Object.freeze({
+      push: (url: string) => n.push(url),
+      back: (k = 1) => n.back(k),
+      open,
+      routes: () => table.routes.map((r) => r.path),
+      stack: () => n.records().map((p) => ({ route: p.route, options: p.options })),
+    }),
+  })
 }
 
 // ---- navigation API ----

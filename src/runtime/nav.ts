@@ -286,7 +286,6 @@ export class Navigator {
   async start(url: string): Promise<void> {
     const saved = sessionStore.get<{ route: string; options: PageQuery }[]>(STACK_KEY)
     const wanted = parseUrl(url)
-    const last = saved?.[saved.length - 1]
     const restore =
       !!saved &&
       saved.length > 1 &&

@@ -1,0 +1,41 @@
+// Local chat caches: the last messages of each conversation, oldest first, kept on the device.
+// Each write reads, trims, appends and stores in one synchronous step, so messages that arrive
+// together are applied one after another and none is lost.
+import { storage } from '@/runtime'
+
+export const CHAT_KEY_PREFIX = 'dovrachat:message_'
+export const GROUP_CHAT_KEY_PREFIX = 'dovrachat:group_message_'
+/** entries a cache holds at most */
+export const CHAT_CACHE_SIZE = 97
+
+type Id = number | string
+
+/** The fields of a chat message that the cache writers read. */
+export interface CacheableChat {
+  to_id?: Id
+  form?: { id: Id }
+}
+export interface CacheableGroupChat {
+  group_id?: Id
+}
+
+export const chatKey = (peer: Id) => `${CHAT_KEY_PREFIX}${peer}`
+export const groupChatKey = (group: Id) => `${GROUP_CHAT_KEY_PREFIX}${group}`
+
+function append(key: string, msg: unknown): void {
+  const stored = storage.get<unknown>(key)
+  const list = Array.isArray(stored) ? [...stored.slice(-(CHAT_CACHE_SIZE - 1)), msg] : [msg]
+  storage.set(key, list)
+}
+
+/** Files a one-to-one message under its peer: the receiver for "send", else the sender. */
+export function setChat<T extends CacheableChat>(msg: T, direction?: 'send'): T {
+  const peer = direction === 'send' ? msg.to_id : msg.form?.id
+  append(chatKey(peer ?? ''), msg)
+  return msg
+}
+
+export function setGroupChat<T extends CacheableGroupChat>(msg: T): T {
+  append(groupChatKey(msg.group_id ?? ''), msg)
+  return msg
+}

@@ -1,0 +1,160 @@
+// Toast, modal, loading and action sheet, drawn with plain DOM so that no component kit weighs on start-up.
+import type { ActionSheetOptions, Dialogs, ModalOptions, ModalResult, ToastOptions } from './contracts'
+import { Z, button, ensureStyle, h, layer } from './standins/kit'
+
+const CSS = `
+.rt-toast-layer{pointer-events:none;align-items:center;justify-content:center}
+.rt-toast-layer--mask{pointer-events:auto}
+.rt-toast{max-width:70%;padding:10px 16px;border-radius:8px;background:rgba(17,17,17,.78);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-all;white-space:pre-wrap;animation:rt-fade .15s ease-out}
+.rt-toast--icon{min-width:120px;min-height:120px;padding:20px 14px;display:flex;flex-direction:column;align-items:center;justify-content:center}
+.rt-toast__icon{width:40px;height:40px;margin-bottom:10px;font-size:36px;line-height:40px;display:flex;align-items:center;justify-content:center}
+.rt-loading-layer{pointer-events:none;align-items:center;justify-content:center}
+.rt-loading-layer--mask{pointer-events:auto}
+.rt-loading{min-width:120px;min-height:120px;padding:20px 14px;border-radius:8px;background:rgba(17,17,17,.78);color:#fff;font-size:14px;display:flex;flex-direction:column;align-items:center;justify-content:center;animation:rt-fade .15s ease-out}
+.rt-loading__text{margin-top:12px;max-width:160px;text-align:center;word-break:break-all}
+.rt-modal-layer{align-items:center;justify-content:center}
+.rt-modal{width:80%;max-width:320px;background:#fff;border-radius:12px;overflow:hidden;text-align:center;animation:rt-fade .18s ease-out}
+.rt-modal__title{padding:24px 20px 0;font-size:17px;font-weight:600;color:#111;word-break:break-all}
+.rt-modal__content{padding:14px 20px 24px;font-size:15px;line-height:1.5;color:#666;white-space:pre-wrap;word-break:break-all;max-height:50vh;overflow-y:auto}
+.rt-modal__title+.rt-modal__content{padding-top:10px}
+.rt-modal__title:last-child{padding-bottom:24px}
+.rt-modal__foot{display:flex;border-top:1px solid #eee}
+.rt-modal__foot button{flex:1;height:50px;font-size:17px}
+.rt-modal__cancel{color:#333;border-right:1px solid #eee!important}
+.rt-modal__confirm{font-weight:600}
+.rt-sheet-layer{align-items:flex-end}
+.rt-sheet{background:#f5f5f5;padding-bottom:env(safe-area-inset-bottom)}
+.rt-sheet__title{padding:14px 16px;background:#fff;color:#999;font-size:13px;text-align:center;border-bottom:1px solid #eee}
+.rt-sheet__item,.rt-sheet__cancel{display:block;width:100%;height:52px;background:#fff!important;font-size:17px;text-align:center}
+.rt-sheet__item+.rt-sheet__item{border-top:1px solid #eee!important}
+.rt-sheet__cancel{margin-top:8px!important;color:#333}
+`
+
+const ICONS: Record<'success' | 'error', string> = { success: '✓', error: '✕' }
+const DEFAULT_CONFIRM = '#007aff'
+
+function ready(): void {
+  ensureStyle('rt-dialog-style', CSS)
+}
+
+let toastLayer: HTMLElement | null = null
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+let loadingLayer: HTMLElement | null = null
+
+function webHideToast(): void {
+  clearTimeout(toastTimer)
+  toastTimer = undefined
+  toastLayer?.remove()
+  toastLayer = null
+}
+
+function webToast(options: ToastOptions | string): void {
+  const opts: ToastOptions = typeof options === 'string' ? { title: options } : options
+  const icon = opts.icon ?? 'none'
+  webHideToast()
+  ready()
+  const root = layer(`rt-toast-layer${opts.mask ? ' rt-toast-layer--mask' : ''}`, Z.toast)
+  const box = h('div', `rt-toast rt-toast--${icon}${icon === 'none' ? '' : ' rt-toast--icon'}`)
+  box.setAttribute('role', 'alert')
+  if (icon === 'loading') {
+    const spin = h('div', 'rt-toast__icon')
+    spin.append(h('span', 'rt-spinner'))
+    box.append(spin)
+  } else if (icon !== 'none') box.append(h('div', `rt-toast__icon rt-toast__icon--${icon}`, ICONS[icon]))
+  box.append(h('div', 'rt-toast__text', opts.title))
+  root.append(box)
+  toastLayer = root
+  toastTimer = setTimeout(webHideToast, opts.duration ?? 1500)
+}
+
+function webModal(opts: ModalOptions): Promise<ModalResult> {
+  ready()
+  return new Promise((resolve) => {
+    const root = layer('rt-modal-layer rt-mask', Z.modal)
+    const box = h('div', 'rt-modal')
+    box.setAttribute('role', 'dialog')
+    box.setAttribute('aria-modal', 'true')
+    if (opts.title) box.append(h('div', 'rt-modal__title', opts.title))
+    if (opts.content) box.append(h('div', 'rt-modal__content', opts.content))
+    const done = (confirm: boolean) => {
+      root.remove()
+      resolve({ confirm, cancel: !confirm })
+    }
+    const foot = h('div', 'rt-modal__foot')
+    if (opts.showCancel !== false) foot.append(button('rt-modal__cancel', opts.cancelText ?? '取消', () => done(false)))
+    const ok = button('rt-modal__confirm', opts.confirmText ?? '确定', () => done(true))
+    ok.style.color = opts.confirmColor ?? DEFAULT_CONFIRM
+    foot.append(ok)
+    box.append(foot)
+    root.append(box)
+  })
+}
+
+function webHideLoading(): void {
+  loadingLayer?.remove()
+  loadingLayer = null
+}
+
+function webShowLoading(title = '', mask = false): void {
+  webHideLoading()
+  ready()
+  const root = layer(`rt-loading-layer${mask ? ' rt-loading-layer--mask' : ''}`, Z.loading)
+  const box = h('div', 'rt-loading')
+  box.setAttribute('role', 'status')
+  box.append(h('span', 'rt-spinner'))
+  if (title) box.append(h('div', 'rt-loading__text', title))
+  root.append(box)
+  loadingLayer = root
+}
+
+function webActionSheet(opts: ActionSheetOptions): Promise<number> {
+  ready()
+  return new Promise((resolve) => {
+    const root = layer('rt-sheet-layer rt-mask', Z.sheet)
+    const done = (index: number) => {
+      root.remove()
+      resolve(index)
+    }
+    const panel = h('div', 'rt-sheet rt-panel-bottom')
+    panel.addEventListener('click', (e) => e.stopPropagation())
+    if (opts.title) panel.append(h('div', 'rt-sheet__title', opts.title))
+    opts.items.forEach((item, i) => {
+      const b = button('rt-sheet__item', item, () => done(i))
+      b.style.color = opts.itemColor ?? '#000000'
+      panel.append(b)
+    })
+    panel.append(button('rt-sheet__cancel', '取消', () => done(-1)))
+    root.addEventListener('click', () => done(-1))
+    root.append(panel)
+  })
+}
+
+const web: Dialogs = {
+  toast: webToast,
+  hideToast: webHideToast,
+  modal: webModal,
+  showLoading: webShowLoading,
+  hideLoading: webHideLoading,
+  actionSheet: webActionSheet,
+}
+let current: Dialogs = web
+
+/** Replaces some of the dialogs (test doubles); the rest stay drawn by the runtime. */
+export function setDialogs(impl: Partial<Dialogs>): void {
+  current = { ...web, ...impl }
+}
+
+export function resetDialogs(): void {
+  current = web
+}
+
+export const dialogs: Dialogs = {
+  toast: (o) => current.toast(o),
+  hideToast: () => current.hideToast(),
+  modal: (o) => current.modal(o),
+  showLoading: (title, mask) => current.showLoading(title, mask),
+  hideLoading: () => current.hideLoading(),
+  actionSheet: (o) => current.actionSheet(o),
+}
+
+export const { toast, hideToast, modal, showLoading, hideLoading, actionSheet } = dialogs

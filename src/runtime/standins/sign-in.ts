@@ -1,0 +1,39 @@
+// Web stand-in of outside-account sign-in: a sheet naming the provider, answering with a demo identity.
+import type { OutsideIdentity, OutsideProvider, OutsideSignInService } from '../contracts'
+import { openSheet } from './sheet'
+
+const NAMES: Record<OutsideProvider, string> = {
+  weixin: '微信',
+  apple: 'Apple',
+  qq: 'QQ',
+  sinaweibo: '微博',
+  xiaomi: '小米',
+  univerify: '本机号码',
+}
+
+export function demoIdentity(provider: OutsideProvider): OutsideIdentity {
+  return {
+    provider,
+    openid: `${provider}-openid-demo`,
+    access_token: 'demo-token',
+    nickname: `${provider}用户`,
+    avatar: '',
+  }
+}
+
+export const outsideSignIn: OutsideSignInService = {
+  async providers() {
+    return ['weixin', 'apple', 'qq', 'sinaweibo', 'xiaomi']
+  },
+  async login(provider) {
+    const answer = await openSheet({
+      kind: 'sign-in',
+      title: `${NAMES[provider] ?? provider}登录`,
+      lines: [`使用${NAMES[provider] ?? provider}账号授权登录本应用`],
+      ok: '授权登录',
+      cancel: '取消',
+    })
+    if (!answer.ok) throw new Error('已取消')
+    return demoIdentity(provider)
+  },
+}

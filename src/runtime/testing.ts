@@ -1,0 +1,150 @@
+// Test doubles of the dialogs and the outside services, for unit and component tests.
+import type { ActionSheetOptions, ModalOptions, ModalResult, Services, ToastOptions } from './contracts'
+import { resetDialogs, setDialogs } from './dialogs'
+import { resetServices, useServices } from './services'
+import { demoIdentity } from './standins/sign-in'
+
+export interface DialogRecorder {
+  toasts: ToastOptions[]
+  modals: ModalOptions[]
+  sheets: ActionSheetOptions[]
+  /** titles passed to showLoading, in order */
+  loadings: string[]
+  /** a loading indicator is showing */
+  readonly loading: boolean
+  /** answers the oldest modal still waiting, or else the next one to open */
+  answerModal(result: boolean | ModalResult): void
+  /** the same for action sheets: an index, or -1 for cancel */
+  answerSheet(index: number): void
+  /** modals and sheets still waiting for an answer */
+  readonly pending: { modals: number; sheets: number }
+  restore(): void
+}
+
+/** A queue where an answer given before the question is kept for it. */
+function channel<T>() {
+  const waiting: ((v: T) => void)[] = []
+  const answers: T[] = []
+  return {
+    ask(): Promise<T> {
+      if (answers.length > 0) return Promise.resolve(answers.shift() as T)
+      return new Promise<T>((resolve) => waiting.push(resolve))
+    },
+    answer(v: T): void {
+      const next = waiting.shift()
+      if (next) next(v)
+      else answers.push(v)
+    },
+    get waiting() {
+      return waiting.length
+    },
+  }
+}
+
+/** Replaces every dialog with a recorder; nothing is drawn. */
+export function recordDialogs(): DialogRecorder {
+  const modalAnswers = channel<ModalResult>()
+  const sheetAnswers = channel<number>()
+  let loading = false
+  const rec: DialogRecorder = {
+    toasts: [],
+    modals: [],
+    sheets: [],
+    loadings: [],
+    get loading() {
+      return loading
+    },
+    answerModal(result) {
+      modalAnswers.answer(typeof result === 'boolean' ? { confirm: result, cancel: !result } : result)
+    },
+    answerSheet(index) {
+      sheetAnswers.answer(index)
+    },
+    get pending() {
+      return { modals: modalAnswers.waiting, sheets: sheetAnswers.waiting }
+    },
+    restore: resetDialogs,
+  }
+  setDialogs({
+    toast: (o) => rec.toasts.push(typeof o === 'string' ? { title: o } : o),
+    hideToast: () => undefined,
+    modal: (o) => {
+      rec.modals.push(o)
+      return modalAnswers.ask()
+    },
+    showLoading: (title = '') => {
+      rec.loadings.push(title)
+      loading = true
+    },
+    hideLoading: () => {
+      loading = false
+    },
+    actionSheet: (o) => {
+      rec.sheets.push(o)
+      return sheetAnswers.ask()
+    },
+  })
+  return rec
+}
+
+export type ServiceOverrides = { [K in keyof Services]?: Partial<Services[K]> }
+
+export interface ServiceCall {
+  service: keyof Services
+  method: string
+  args: unknown[]
+}
+
+function defaults(): Services {
+  return {
+    ads: {
+      rewardedVideo: async () => ({ completed: true }),
+      interstitial: async () => undefined,
+      feed: async () => undefined,
+      splash: async () => undefined,
+    },
+    outsideSignIn: {
+      providers: async () => ['weixin', 'apple', 'qq', 'sinaweibo', 'xiaomi'],
+      login: async (p) => demoIdentity(p),
+    },
+    payment: { pay: async () => undefined },
+    share: { share: async () => undefined, launchMiniProgram: async () => undefined },
+    faceVerify: { verify: async () => ({ passed: true, code: 0, message: '认证通过' }) },
+    scanner: { scan: async () => '' },
+    plugins: { call: async () => ({}) },
+  }
+}
+
+type AnyMethod = (...args: unknown[]) => unknown
+
+function recorded<K extends keyof Services>(service: K, impl: Services[K], calls: ServiceCall[]): Services[K] {
+  const out: Record<string, AnyMethod> = {}
+  for (const [method, fn] of Object.entries(impl) as [string, AnyMethod][]) {
+    out[method] = (...args) => {
+      calls.push({ service, method, args })
+      return fn.apply(impl, args)
+    }
+  }
+  return out as unknown as Services[K]
+}
+
+/**
+ * Installs services that succeed at once (paid, watched to the end, signed in with a demo identity),
+ * with the given members replaced, and records every call.
+ */
+export function fakeServices(overrides: ServiceOverrides = {}): { services: Services; calls: ServiceCall[]; restore(): void } {
+  const calls: ServiceCall[] = []
+  const base = defaults()
+  const merge = <K extends keyof Services>(k: K): Services[K] => recorded(k, { ...base[k], ...overrides[k] }, calls)
+  const services: Services = {
+    ads: merge('ads'),
+    outsideSignIn: merge('outsideSignIn'),
+    payment: merge('payment'),
+    share: merge('share'),
+    faceVerify: merge('faceVerify'),
+    scanner: merge('scanner'),
+    plugins: merge('plugins'),
+  }
+  useServices(services)
+  return { services, calls, restore: resetServices }
+}

@@ -1,0 +1,63 @@
+// Badge counters of the signed-in user, stored whole after every change.
+import type { Module } from 'vuex'
+import { storage } from '@/runtime'
+import type { RootState, StatisticsCounters, StatisticsPatch } from '../types'
+import { copyKnown, isRecord } from '../partial'
+
+export const STATIS_KEY = 'dovrashop:statis'
+
+export function initialStatistics(): StatisticsCounters {
+  return {
+    order: { pay: 0, delive: 0, receiving: 0, evaluate: 0, customer: 0 },
+    dynamic: { collection: 0, isstore: 0, drz1: 0, drz2: 0, concern: 0, footprint: 0, coupon: 0, accountbank: 0 },
+    notice: { order: 0, notice: 0, chat: 0 },
+    logistics: [],
+  }
+}
+
+/** The same groups with every member, and every entry of `logistics`, set to 0. */
+export function zeroedStatistics(s: StatisticsCounters): StatisticsPatch {
+  const zero = (group: object) => Object.fromEntries(Object.keys(group).map((k) => [k, 0]))
+  const out: StatisticsPatch = {}
+  for (const [name, group] of Object.entries(s)) {
+    if (Array.isArray(group)) out[name] = group.map(() => 0)
+    else if (isRecord(group)) out[name] = zero(group)
+  }
+  return out
+}
+
+function persist(state: StatisticsCounters): void {
+  storage.set(STATIS_KEY, state)
+}
+
+export function createStatisticsModule(): Module<StatisticsCounters, RootState> {
+  return {
+    namespaced: true,
+    state: initialStatistics,
+    mutations: {
+      /** replaces each whole group named in the payload */
+      edit(state, payload?: StatisticsPatch) {
+        copyKnown(state, payload)
+        persist(state)
+      },
+      order(state, payload?: StatisticsPatch['order']) {
+        copyKnown(state.order, payload)
+        persist(state)
+      },
+      dynamic(state, payload?: StatisticsPatch['dynamic']) {
+        copyKnown(state.dynamic, payload)
+        persist(state)
+      },
+      noticec(state, payload?: StatisticsPatch['notice']) {
+        copyKnown(state.notice, payload)
+        persist(state)
+      },
+    },
+    actions: {
+      get({ commit }) {
+        const stored = storage.get<unknown>(STATIS_KEY)
+        commit('edit', isRecord(stored) ? stored : {})
+      },
+    },
+  }
+}

@@ -1,0 +1,113 @@
+// The signed-in shop user, which is also the shop session: stored whole after every change.
+import type { Module } from 'vuex'
+import { storage } from '@/runtime'
+import type { LoginReply, RootState, StatisticsPatch, UserInfo, UserPatch } from '../types'
+import { copyKnown, isRecord } from '../partial'
+import { STATIS_KEY, zeroedStatistics } from './statistics'
+
+export const USER_KEY = 'dovrashop:user'
+
+export function initialUser(): UserInfo {
+  return {
+    id: 0,
+    isLogin: false,
+    username: '',
+    nickname: '',
+    mobile: '',
+    avatar: '',
+    level: 0,
+    gender: 0,
+    birthday: '',
+    bio: '',
+    money: '0.0000',
+    consume_money: '0.0000',
+    mmoney: '0.00',
+    onekey: '',
+    teamlevel: '',
+    auth: 0,
+    jointime: '',
+    score: 0,
+    address: '',
+    successions: '',
+    maxsuccessions: '',
+    prevtime: '',
+    logintime: '',
+    loginip: '',
+    jointim: '',
+    token: '',
+    pushs: true,
+    shock: true,
+    voice: true,
+    locallife_money: '0.0000',
+  }
+}
+
+/** Filled in before each copy when empty or absent; the last two join the record this way. */
+const DEFAULTS: [keyof UserInfo, string][] = [
+  ['consume_money', '0.0000'],
+  ['locallife_money', '0.0000'],
+  ['money_withdraw_cap', '0.0000'],
+  ['cashable_coupon', '0.00'],
+]
+
+/** The record kept under "dovrashop:user", or null when nothing usable is stored. */
+export function storedUser(): UserPatch | null {
+  const v = storage.get<unknown>(USER_KEY)
+  return isRecord(v) ? (v as UserPatch) : null
+}
+
+function persist(state: UserInfo): void {
+  storage.set(USER_KEY, state)
+}
+
+export function createUserModule(): Module<UserInfo, RootState> {
+  return {
+    namespaced: true,
+    state: initialUser,
+    mutations: {
+      setUserInfo(state, payload?: UserPatch) {
+        const rec = state as unknown as Record<string, unknown>
+        for (const [key, value] of DEFAULTS) {
+          if (rec[key] === undefined || rec[key] === null || rec[key] === '') rec[key] = value
+        }
+        copyKnown(rec, payload)
+        persist(state)
+      },
+      /** the start-up session check: the stored record, whole, signed in; without one, the record as it is */
+      restore(state, record: UserPatch | null) {
+        if (!record) {
+          // nothing is written: a stored guest record would replace the guest marker at the next check
+          state.isLogin = true
+          return
+        }
+        const rec = state as unknown as Record<string, unknown>
+        for (const key of Object.keys(rec)) if (!(key in record)) delete rec[key]
+        Object.assign(rec, record, { isLogin: true })
+        persist(state)
+      },
+      /** every field to the empty text, signed out; the caller removes the stored keys */
+      clear(state) {
+        const rec = state as unknown as Record<string, unknown>
+        for (const key of Object.keys(rec)) rec[key] = ''
+        state.isLogin = false
+      },
+    },
+    actions: {
+      login({ commit, dispatch }, reply: LoginReply) {
+        // every sign-in turns the alert switches back on, whatever the reply says
+        commit('setUserInfo', { ...reply?.userinfo, isLogin: true, pushs: true, voice: true, shock: true })
+        return dispatch('statistics', reply?.statistics)
+      },
+      logout({ commit, dispatch, rootState }) {
+        commit('clear')
+        commit('statistics/edit', zeroedStatistics(rootState.statistics), { root: true })
+        storage.remove(USER_KEY)
+        storage.remove(STATIS_KEY)
+        return dispatch('chat/close', undefined, { root: true })
+      },
+      statistics({ commit }, payload?: StatisticsPatch) {
+        commit('statistics/edit', payload ?? {}, { root: true })
+      },
+    },
+  }
+}

@@ -1,0 +1,28 @@
+import type { Hono } from 'hono'
+import { verifySecret } from '../auth.ts'
+import { absolute, fail, forced, ok, text } from '../http.ts'
+import type { Ctx, Env, UserFixture } from '../types.ts'
+
+/** The reply of every sign-in: the user record with its new token, and the counters. */
+export function loginReply(c: Ctx, user: UserFixture, token: string) {
+  return {
+    userinfo: { ...structuredClone(user.info), avatar: absolute(c, user.info.avatar), token },
+    statistics: structuredClone(user.statistics),
+  }
+}
+
+export function userRoutes(api: Hono<Env>): void {
+  api.post('/dovrashop/user/login', (c) => {
+    const down = forced(c, 'login')
+    if (down) return down
+    const state = c.var.state
+    const account = text(c.var.params.account).trim()
+    const password = text(c.var.params.password)
+    const user = account ? state.userByAccount(account) : undefined
+    if (!user || !password || !verifySecret(password, user.password)) return fail(c, '账号或密码错误')
+    const token = state.openSession(user.info.id)
+    const clientId = text(c.var.params.client_id)
+    if (state.chatClients.has(clientId)) state.chatClients.set(clientId, user.info.id)
+    return ok(c, loginReply(c, user, token), '登录成功')
+  })
+}

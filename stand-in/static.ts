@@ -1,0 +1,87 @@
+// The built app. Files are found through a table made by listing dist/ once; a request path is only ever
+// a key into that table, never part of a file-system path.
+import { readdirSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
+import { extname, join, relative, sep } from 'node:path'
+import type { Hono } from 'hono'
+import type { Env } from './types.ts'
+
+export interface StaticFile {
+  file: string
+  type: string
+  cache: string
+}
+
+const TYPES = new Map([
+  ['.html', 'text/html; charset=UTF-8'],
+  ['.js', 'text/javascript; charset=UTF-8'],
+  ['.mjs', 'text/javascript; charset=UTF-8'],
+  ['.css', 'text/css; charset=UTF-8'],
+  ['.json', 'application/json; charset=UTF-8'],
+  ['.svg', 'image/svg+xml'],
+  ['.png', 'image/png'],
+  ['.jpg', 'image/jpeg'],
+  ['.jpeg', 'image/jpeg'],
+  ['.gif', 'image/gif'],
+  ['.webp', 'image/webp'],
+  ['.ico', 'image/x-icon'],
+  ['.woff', 'font/woff'],
+  ['.woff2', 'font/woff2'],
+  ['.ttf', 'font/ttf'],
+  ['.mp3', 'audio/mpeg'],
+  ['.mp4', 'video/mp4'],
+  ['.wasm', 'application/wasm'],
+  ['.txt', 'text/plain; charset=UTF-8'],
+])
+
+// Vite puts every hashed file under assets/; their names change with their content.
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+
+function walk(root: string, dir: string, table: Map<string, StaticFile>): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name.startsWith('.')) continue // .vite/manifest.json and the like stay private
+    const full = join(dir, entry.name)
+    if (entry.isDirectory()) walk(root, full, table)
+    else if (entry.isFile()) {
+      const rel = '/' + relative(root, full).split(sep).join('/')
+      const file: StaticFile = {
+        file: full,
+        type: TYPES.get(extname(entry.name).toLowerCase()) ?? 'application/octet-stream',
+        cache: rel.startsWith('/assets/') ? IMMUTABLE : 'no-cache',
+      }
+      table.set(rel, file)
+      if (entry.name === 'index.html') table.set(rel.slice(0, -'index.html'.length), file)
+    }
+  }
+}
+
+/** The table of dist/; empty when the app has not been built. */
+export function scanDist(dir: string): Map<string, StaticFile> {
+  const table = new Map<string, StaticFile>()
+  try {
+    walk(dir, dir, table)
+  } catch {
+    /* not built */
+  }
+  return table
+}
+
+export function staticRoutes(app: Hono<Env>, table: Map<string, StaticFile>): void {
+  app.get('*', async (c) => {
+    let path = c.req.path
+    try {
+      path = decodeURIComponent(path)
+    } catch {
+      return c.notFound()
+    }
+    const hit = table.get(path)
+    if (!hit) {
+      if (path === '/' && table.size === 0) {
+        return c.text('The app is not built yet: run `npm start` (or `npm run build` first).', 503)
+      }
+      return c.notFound()
+    }
+    const body = await readFile(hit.file)
+    return c.body(body, 200, { 'Content-Type': hit.type, 'Cache-Control': hit.cache })
+  })
+}

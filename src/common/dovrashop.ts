@@ -366,6 +366,8 @@ export async function completeSignIn(
   await store.dispatch('user/login', reply)
   await store.dispatch('cart/login')
   if (step.chat) await store.dispatch('chat/get')
+  // a new session gets its own chat socket, after the steps the sign-in pages rely on
+  void store.dispatch('chat/start')
   if (step.then === 'returnRoute') {
     const target = decodeOnce(opts.returnRoute ?? '')
     // the return route arrives in a query: only an app page of ours is relaunched

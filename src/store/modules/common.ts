@@ -70,6 +70,8 @@ export function createCommonModule(): Module<CommonState, RootState> {
         }
         if (status === 200) {
           commit('user/restore', stored, { root: true })
+          // the chat socket belongs to a signed-in session; nothing else starts it after a launch
+          if (stored && stored.token) void dispatch('chat/start', undefined, { root: true })
         } else if (status === 401) {
           commit('user/clear', undefined, { root: true })
           commit('statistics/edit', zeroedStatistics(rootState.statistics), { root: true })

@@ -297,7 +297,7 @@ describe('completing a sign-in', () => {
     ['resetpwd', ['user/login', 'cart/login', 'chat/get']],
   ] as const)('the %s path dispatches %j and ends on the My tab', async (path, order) => {
     await completeSignIn(reply, { path })
-    expect(st.order).toEqual(order)
+    expect(st.order).toEqual([...order, 'chat/start'])
     expect(st.store.dispatch).toHaveBeenNthCalledWith(1, 'user/login', reply)
     expect(rt.switchTab).toHaveBeenCalledWith('/pages/tabBar/user/user')
     expect(rt.showTabBar).toHaveBeenCalledTimes(path === 'password' ? 1 : 0)
@@ -312,7 +312,7 @@ describe('completing a sign-in', () => {
   it('relaunches profile completion on the return route decoded once', async () => {
     const url = encodeURIComponent(`/pages/product/goods?id=7&name=${encodeURIComponent('好')}`)
     await completeSignIn(reply, { path: 'perfect', returnRoute: url })
-    expect(st.order).toEqual(['user/login', 'cart/login', 'chat/get'])
+    expect(st.order).toEqual(['user/login', 'cart/login', 'chat/get', 'chat/start'])
     expect(rt.relaunch).toHaveBeenCalledWith(`/pages/product/goods?id=7&name=${encodeURIComponent('好')}`)
     expect(rt.switchTab).not.toHaveBeenCalled()
   })

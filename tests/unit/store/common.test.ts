@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { storage } from '@/runtime/storage'
 import { NetworkError } from '@/runtime/network'
 import { createAppStore, type AppStore } from '@/store'
-import { answer, apiCalls, callsTo, drop, flush, refuse, resetFakes, runtimeModule } from './fakes'
+import { answer, apiCalls, callsTo, drop, flush, refuse, resetFakes, runtimeModule, sockets } from './fakes'
 
 vi.mock('@/runtime', () => import('./fakes').then((f) => f.runtimeModule))
 vi.mock('@/common/request', () => import('./fakes').then((f) => f.apiModule))
@@ -68,6 +68,8 @@ describe('common/init: the session check', () => {
     await flush()
     expect(store.state.user).toEqual(storedRecord)
     expect(store.state.user.voice).toBe(false)
+    // the restored session gets its chat socket
+    expect(sockets).toHaveLength(1)
   })
 
   it('signs in the initial record on 200 with nothing stored', async () => {
@@ -75,6 +77,7 @@ describe('common/init: the session check', () => {
     void runInit()
     await flush()
     expect(store.state.user).toMatchObject({ isLogin: true, id: 0, token: '' })
+    expect(sockets).toHaveLength(0)
     // the next check must still go out with the guest marker
     expect(storage.has('dovrashop:user')).toBe(false)
   })

@@ -111,23 +111,22 @@ async function main(): Promise<void> {
     await page.goto(BASE)
     await page.locator('#rt-splash').waitFor({ state: 'detached', timeout: 20000 })
     await slowDown(page)
-    const pushBack = await page.evaluate(async () => {
-      type Rt = { push(u: string): Promise<void>; back(): Promise<void> }
-      const rt = (window as unknown as { __rt: Rt }).__rt
-      const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)))
-      const out: { push: number[]; back: number[] } = { push: [], back: [] }
+    // a plain script text: the bundler's helpers for named functions do not exist in the page
+    const pushBack = (await page.evaluate(`(async () => {
+      const rt = window.__rt
+      const out = { push: [], back: [] }
       for (let i = 0; i < 6; i++) {
         let t = performance.now()
         await rt.push('/pages/user/help')
-        await frame()
+        await new Promise((r) => requestAnimationFrame(r))
         out.push.push(performance.now() - t)
         t = performance.now()
         await rt.back()
-        await frame()
+        await new Promise((r) => requestAnimationFrame(r))
         out.back.push(performance.now() - t)
       }
       return out
-    })
+    })()`)) as { push: number[]; back: number[] }
     await browser.close()
 
     const results = {
@@ -139,8 +138,8 @@ async function main(): Promise<void> {
       homeTabJs: { gzipBytes: homeJs.bytes, requests: homeJs.requests, budgetBytes: 80 * 1024 },
       mainPackageGzipBytes: sizes.mainGzip,
       subPackagesGzipBytes: sizes.subPackagesGzip,
-      pushMs: median(pushBack.push.slice(1)),
-      backMs: median(pushBack.back.slice(1)),
+      pushMs: Math.round(median(pushBack.push.slice(1)) * 10) / 10,
+      backMs: Math.round(median(pushBack.back.slice(1)) * 10) / 10,
     }
     writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`)
     console.log(JSON.stringify(results, null, 2))

@@ -5,6 +5,7 @@ const PORT = Number(process.env.E2E_PORT ?? 8799)
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  outputDir: process.env.E2E_OUTPUT ?? 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

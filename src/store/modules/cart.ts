@@ -215,20 +215,26 @@ export function createCartModule(): Module<CartState, RootState> {
       move({ commit, state }) {
         const selected = lines(state).filter((l) => l.checked)
         const goods = new Map(selected.map((l) => [String(l.goods_id), l.goods_id]))
+        // the favourite call toggles: a goods that was a favourite already comes back false and is marked again
+        const follow = (id: number | string, again: boolean): Promise<boolean> =>
+          new Promise((resolve) => {
+            let state: boolean | null = null
+            api.post<unknown>({
+              url: '/dovrashop/product/follow',
+              data: { id },
+              success: (now) => {
+                state = now === true || now === 1 || now === '1'
+              },
+              complete: () => {
+                if (state === false && again) void follow(id, false).then(resolve)
+                else resolve(state === true)
+              },
+            })
+          })
         return Promise.all(
-          [...goods].map(
-            ([key, id]) =>
-              new Promise<void>((resolve) => {
-                api.post({
-                  url: '/dovrashop/product/follow',
-                  data: { id },
-                  success: () => {
-                    commit('remove', selected.filter((l) => String(l.goods_id) === key).map(lineKey))
-                  },
-                  complete: () => resolve(),
-                })
-              }),
-          ),
+          [...goods].map(async ([key, id]) => {
+            if (await follow(id, true)) commit('remove', selected.filter((l) => String(l.goods_id) === key).map(lineKey))
+          }),
         ).then(() => undefined)
       },
       settlement({ state }) {

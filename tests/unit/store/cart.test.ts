@@ -152,10 +152,22 @@ describe('cart/settlement and cart/move', () => {
     await store.dispatch('cart/choose', { index: 1, keys: 0 })
     const run = store.dispatch('cart/move')
     expect(callsTo('/dovrashop/product/follow').map((c) => c.opts.data)).toEqual([{ id: 10 }, { id: 20 }])
-    answer('/dovrashop/product/follow', null)
+    answer('/dovrashop/product/follow', true)
     refuse('/dovrashop/product/follow')
     await run
     await flush()
     expect(cart().list.map((s) => s.products.map((p) => p.goods_id))).toEqual([[11], [20]])
+  })
+
+  it('marks a goods that was a favourite already again instead of dropping it from both', async () => {
+    await store.dispatch('cart/choose', { index: 0, keys: 0 })
+    const run = store.dispatch('cart/move')
+    // the toggle un-marked it: the cart asks once more and only then lets the line go
+    answer('/dovrashop/product/follow', false)
+    await flush()
+    expect(callsTo('/dovrashop/product/follow')).toHaveLength(2)
+    answer('/dovrashop/product/follow', true)
+    await run
+    expect(cart().list[0].products.map((p) => p.goods_id)).toEqual([11])
   })
 })

@@ -35,3 +35,8 @@ export async function openApp(page: Page, hash = ''): Promise<void> {
 export const splash = (page: Page) => page.locator('#rt-splash')
 export const tabBar = (page: Page) => page.locator('.rt-tabbar')
 export const visiblePage = (page: Page) => page.locator('.rt-page:visible')
+
+/** The agreement was accepted on an earlier launch, so its popup stays away. */
+export async function giveConsent(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('has_read_privacy', 'true'))
+}

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openApp, requestLog, resetStandIn, splash } from './helpers'
+import { giveConsent, openApp, requestLog, resetStandIn, splash } from './helpers'
 
 const paths = async (page: Page) => (await requestLog(page)).map((r) => r.path.replace(/^\/api/, ''))
 
@@ -21,6 +21,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 
 test.beforeEach(async ({ page }) => {
   await resetStandIn(page)
+  await giveConsent(page)
 })
 
 test('a first start checks the guest session, then loads adverts and settings, and closes the splash', async ({ page }) => {

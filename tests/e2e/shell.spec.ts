@@ -1,8 +1,9 @@
 import { test, expect } from '@playwright/test'
-import { openApp, resetStandIn, splash, tabBar, topRoute, visiblePage } from './helpers'
+import { giveConsent, openApp, resetStandIn, splash, tabBar, topRoute, visiblePage } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await resetStandIn(page)
+  await giveConsent(page)
 })
 
 test('opens on the home tab under the splash screen, five tabs switch in order', async ({ page }) => {

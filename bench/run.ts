@@ -75,7 +75,12 @@ async function main(): Promise<void> {
   const manifest = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8')) as Manifest
   const sizes = packageSizes(manifest)
 
-  const server = spawn('npx', ['tsx', 'stand-in/main.ts'], { env: { ...process.env, PORT: String(PORT) }, stdio: 'ignore' })
+  if (await fetch(BASE).then(() => true, () => false)) throw new Error(`port ${PORT} is in use: stop what runs there first`)
+  // node itself with the tsx loader, so that kill() ends the server and leaves nothing behind
+  const server = spawn(process.execPath, ['--import', 'tsx', 'stand-in/main.ts'], {
+    env: { ...process.env, PORT: String(PORT) },
+    stdio: 'ignore',
+  })
   try {
     await waitForServer()
     const browser = await chromium.launch({
@@ -84,6 +89,7 @@ async function main(): Promise<void> {
     })
     const firstRender: number[] = []
     const splashClosed: number[] = []
+    const firstCard: number[] = []
     let homeJs = { bytes: 0, requests: 0 }
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
@@ -97,6 +103,8 @@ async function main(): Promise<void> {
       await page.goto(BASE)
       await page.locator('.rt-page[data-route="pages/tabBar/index/index"] > .rt-page__scroll > *').first().waitFor({ state: 'attached' })
       firstRender.push(Date.now() - t0)
+      await page.locator('.dovra-product__card').first().waitFor({ state: 'attached', timeout: 20000 })
+      firstCard.push(Date.now() - t0)
       await page.locator('#rt-splash').waitFor({ state: 'detached', timeout: 20000 })
       splashClosed.push(Date.now() - t0)
       if (run === 0) {
@@ -107,6 +115,7 @@ async function main(): Promise<void> {
     }
 
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+    await context.addInitScript(() => localStorage.setItem('has_read_privacy', 'true'))
     const page = await context.newPage()
     await page.goto(BASE)
     await page.locator('#rt-splash').waitFor({ state: 'detached', timeout: 20000 })
@@ -127,6 +136,55 @@ async function main(): Promise<void> {
       }
       return out
     })()`)) as { push: number[]; back: number[] }
+
+    // a goods card tap to the goods page's content
+    const toGoods: number[] = []
+    for (let i = 0; i < 3; i++) {
+      const t = Date.now()
+      await page.locator('.dovra-product__card').nth(i).click()
+      await page.locator('.rt-page:visible .goods__content').waitFor({ state: 'attached', timeout: 20000 })
+      toGoods.push(Date.now() - t)
+      await page.evaluate('window.__rt.back()')
+      await page.locator('.rt-page[data-route="pages/tabBar/index/index"]').waitFor({ state: 'visible' })
+    }
+    await context.close()
+
+    // a long home list: 400 goods, ten pages of scrolling
+    await fetch(`${BASE}stand-in/scenario`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ goodsListSize: 400 }) })
+    const longCtx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+    await longCtx.addInitScript(() => localStorage.setItem('has_read_privacy', 'true'))
+    const longPage = await longCtx.newPage()
+    await longPage.goto(BASE)
+    await longPage.locator('#rt-splash').waitFor({ state: 'detached', timeout: 20000 })
+    await longPage.locator('.dovra-product__card').first().waitFor()
+    await slowDown(longPage)
+    const scroll = (await longPage.evaluate(`(async () => {
+      const el = document.querySelector('.rt-page[data-route="pages/tabBar/index/index"] .rt-page__scroll')
+      const frames = []
+      let last = performance.now()
+      let running = true
+      const tick = (now) => { frames.push(now - last); last = now; if (running) requestAnimationFrame(tick) }
+      requestAnimationFrame(tick)
+      for (let i = 0; i < 10; i++) {
+        const before = el.scrollHeight
+        for (let step = 0; step < 20 && el.scrollTop + el.clientHeight < el.scrollHeight - 5; step++) {
+          el.scrollTop += 150
+          await new Promise((r) => requestAnimationFrame(r))
+        }
+        const until = performance.now() + 3000
+        while (el.scrollHeight === before && performance.now() < until) await new Promise((r) => setTimeout(r, 50))
+      }
+      running = false
+      frames.sort((a, b) => a - b)
+      return {
+        frames: frames.length,
+        medianFrameMs: frames[Math.floor(frames.length / 2)],
+        p95FrameMs: frames[Math.floor(frames.length * 0.95)],
+        cards: document.querySelectorAll('.dovra-product__card').length,
+        domNodes: document.getElementsByTagName('*').length,
+      }
+    })()`)) as { frames: number; medianFrameMs: number; p95FrameMs: number; cards: number; domNodes: number }
+    await longCtx.close()
     await browser.close()
 
     const results = {
@@ -134,6 +192,14 @@ async function main(): Promise<void> {
       cpuSlowdown: 4,
       viewport: '390x844',
       homeFirstRenderMs: median(firstRender),
+      homeFirstGoodsCardMs: median(firstCard),
+      goodsCardToContentMs: median(toGoods),
+      homeListAfter10Pages: {
+        medianFrameMs: Math.round(scroll.medianFrameMs * 10) / 10,
+        p95FrameMs: Math.round(scroll.p95FrameMs * 10) / 10,
+        cardsInDom: scroll.cards,
+        domNodes: scroll.domNodes,
+      },
       splashClosedMs: median(splashClosed),
       homeTabJs: { gzipBytes: homeJs.bytes, requests: homeJs.requests, budgetBytes: 80 * 1024 },
       mainPackageGzipBytes: sizes.mainGzip,

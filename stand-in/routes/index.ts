@@ -1,22 +1,32 @@
 // Every API family of the stand-in. Add a family with one import line and one entry below.
 import type { Hono } from 'hono'
 import type { Env } from '../types.ts'
+import { addressRoutes } from './address.ts'
+import { captchaRoutes } from './captcha.ts'
 import { cartRoutes } from './cart.ts'
 import { chatRoutes } from './chat.ts'
 import { commonRoutes } from './common.ts'
 import { homeRoutes } from './home.ts'
+import { orderRoutes } from './order.ts'
 import { pageRoutes } from './page.ts'
+import { pageBuilderRoutes } from './page-builder.ts'
+import { payRoutes } from './pay.ts'
 import { productDetailRoutes } from './product-detail.ts'
 import { tokenRoutes } from './token.ts'
 import { userRoutes } from './user.ts'
 
 export const routeFamilies: ((api: Hono<Env>) => void)[] = [
+  addressRoutes,
   cartRoutes,
   tokenRoutes,
   commonRoutes,
   userRoutes,
+  captchaRoutes,
+  payRoutes,
   pageRoutes,
+  pageBuilderRoutes,
   chatRoutes,
   homeRoutes,
   productDetailRoutes,
+  orderRoutes,
 ]

@@ -4,7 +4,7 @@ import { sessionToken } from './auth.ts'
 import { readRequest } from './http.ts'
 import type { Env } from './types.ts'
 
-const SECRET_WORDS = /password|passwd|pwd|captcha/i
+const SECRET_WORDS = /password|passwd|pwd|captcha|^token$/i
 const CODE_KEYS = /^(sms_?|verify_?|mobile_?|email_?)?code$/i
 
 export function isSecretKey(key: string): boolean {

@@ -472,7 +472,7 @@ export function markPaid(
     o.paymenttime = now
     o.paid_by = how
   }
-  user.statistics.order.pay -= found.length
+  user.statistics.order.pay = Math.max(0, user.statistics.order.pay - found.length)
   user.statistics.order.delive += found.length
   return { ok: true, value: found }
 }

@@ -43,7 +43,7 @@ describe('stand-in request log', () => {
 
   it.each([
     ['password', true], ['newpassword', true], ['pwd', true], ['paypwd', true], ['captcha', true], ['code', true],
-    ['smscode', true], ['sms_code', true], ['account', false], ['versionCode', false], ['uuid', false], ['mobile', false],
+    ['smscode', true], ['sms_code', true], ['token', true], ['tokenized', false], ['account', false], ['versionCode', false], ['uuid', false], ['mobile', false],
   ])('treats %s as secret: %s', (key, secret) => {
     expect(isSecretKey(key)).toBe(secret)
   })

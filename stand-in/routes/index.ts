@@ -2,6 +2,7 @@
 import type { Hono } from 'hono'
 import type { Env } from '../types.ts'
 import { addressRoutes } from './address.ts'
+import { authFamilyRoutes } from './auth-family.ts'
 import { captchaRoutes } from './captcha.ts'
 import { cartRoutes } from './cart.ts'
 import { chatRoutes } from './chat.ts'
@@ -21,6 +22,7 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   tokenRoutes,
   commonRoutes,
   userRoutes,
+  authFamilyRoutes,
   captchaRoutes,
   payRoutes,
   pageRoutes,

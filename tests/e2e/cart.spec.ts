@@ -130,11 +130,17 @@ test('edits a signed-in cart of two shops and settles the selection into the che
   await shops.nth(1).locator('.cart-shop__check').click()
   await expect(settle).toHaveText('去结算(4)')
   await settle.click()
-  await expect.poll(() => topRoute(page)).toBe('pages/user/order/addorder')
+  // the checkout opens (a user without an address gets the address editor on top of it at once)
+  const checkout = async () =>
+    (await page.evaluate(() =>
+      (window as unknown as { __rt: { stack(): { route: string; options: Record<string, string> }[] } }).__rt.stack(),
+    )).find((p) => p.route === 'pages/user/order/addorder')
+  await expect.poll(async () => (await checkout())?.route).toBe('pages/user/order/addorder')
   const data = [{ goods_id: 3, number: 2, sku_id: 301 }, { goods_id: 9, number: 2, sku_id: 901 }]
-  const hash = await page.evaluate(() => location.hash)
-  expect(hash).toContain(`?type=cart&data=${encodeURIComponent(JSON.stringify(data))}`)
-  expect(JSON.parse(new URLSearchParams(hash.split('?')[1]).get('data') ?? '')).toEqual(data)
+  const options = (await checkout())?.options ?? {}
+  expect(options.type).toBe('cart')
+  expect(options.data).toBe(encodeURIComponent(JSON.stringify(data)))
+  expect(JSON.parse(decodeURIComponent(options.data))).toEqual(data)
   // the cart page asked the server nothing about the cart itself
   const paths = (await requestLog(page)).map((r) => r.path)
   expect(paths.filter((p) => p.includes('/cart'))).toEqual([])

@@ -1,0 +1,99 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { defineComponent, effectScope, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import type { HookName, PageInstance } from '@/runtime/nav'
+import { PAGE_KEY } from '@/runtime/hooks'
+import { SMS_RESEND_SECONDS, useSmsTimer, type SmsTimer } from '@/common/sms-timer'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+function standalone(): SmsTimer {
+  return effectScope().run(() => useSmsTimer()) as SmsTimer
+}
+
+describe('the SMS resend timer', () => {
+  it('counts 60 seconds down by one each second and stops itself at 0', () => {
+    const t = standalone()
+    expect(t.left.value).toBe(0)
+    t.start()
+    expect(t.left.value).toBe(SMS_RESEND_SECONDS)
+    vi.advanceTimersByTime(1000)
+    expect(t.left.value).toBe(59)
+    vi.advanceTimersByTime(49_000)
+    expect(t.left.value).toBe(10)
+    vi.advanceTimersByTime(10_000)
+    expect(t.left.value).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('runs one timer at a time when started again before the end', () => {
+    const t = standalone()
+    t.start()
+    vi.advanceTimersByTime(30_500)
+    t.start()
+    expect(t.left.value).toBe(60)
+    expect(vi.getTimerCount()).toBe(1)
+    vi.advanceTimersByTime(1000)
+    expect(t.left.value).toBe(59)
+    vi.advanceTimersByTime(59_000)
+    expect(t.left.value).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('does not tick while asleep and shows the time that passed when it wakes', () => {
+    const t = standalone()
+    t.start()
+    vi.advanceTimersByTime(5000)
+    t.sleep()
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(20_000)
+    expect(t.left.value).toBe(55)
+    t.wake()
+    expect(t.left.value).toBe(35)
+    vi.advanceTimersByTime(1000)
+    expect(t.left.value).toBe(34)
+  })
+
+  it('wakes to 0 with no timer left when the time ran out while asleep, and stop ends the count', () => {
+    const t = standalone()
+    t.start()
+    t.sleep()
+    vi.advanceTimersByTime(61_000)
+    t.wake()
+    expect(t.left.value).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+    t.start(10)
+    t.stop()
+    expect(t.left.value).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('sleeps, wakes and ends with the page that uses it', () => {
+    const hooks = {} as Record<HookName, ((arg?: unknown) => unknown)[]>
+    for (const n of ['load', 'show', 'hide', 'unload'] as const) hooks[n] = []
+    const page = { hooks, alive: true } as unknown as PageInstance
+    let timer: SmsTimer | undefined
+    const Page = defineComponent({
+      setup() {
+        timer = useSmsTimer()
+        return () => h('div')
+      },
+    })
+    const w = mount(Page, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+    timer?.start()
+    hooks.hide.forEach((cb) => cb())
+    vi.advanceTimersByTime(10_000)
+    expect(timer?.left.value).toBe(60)
+    hooks.show.forEach((cb) => cb())
+    expect(timer?.left.value).toBe(50)
+    hooks.unload.forEach((cb) => cb())
+    expect(timer?.left.value).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+    w.unmount()
+  })
+})

@@ -9,6 +9,7 @@ import { chatRoutes } from './chat.ts'
 import { commonRoutes } from './common.ts'
 import { homeRoutes } from './home.ts'
 import { orderRoutes } from './order.ts'
+import { orderLifeRoutes } from './order-life.ts'
 import { pageRoutes } from './page.ts'
 import { pageBuilderRoutes } from './page-builder.ts'
 import { payRoutes } from './pay.ts'
@@ -29,6 +30,8 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   pageBuilderRoutes,
   chatRoutes,
   homeRoutes,
+  // before the goods page's family: receiving a coupon is answered by the coupon family for every page
   productDetailRoutes,
   orderRoutes,
+  orderLifeRoutes,
 ]

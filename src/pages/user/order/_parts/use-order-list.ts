@@ -1,0 +1,235 @@
+// The order list: five tabs paged on their own, and the actions of an order's state, which edit the lists
+// in place and keep the order badges in step.
+import { reactive, ref, type Ref } from 'vue'
+import { onPullDownRefresh, onReachBottom, toast, type PageQuery } from '@/runtime'
+import { api as defaultApi } from '@/common/request'
+import type { ApiClient } from '@/common/api-types'
+import { useShop } from '@/common/dovrashop'
+import { onLogistics, onShop, orderDetails } from '@/common/page-methods'
+import { padCells, pressPad, type PadKey } from '@/common/cashier'
+import { normalisePaginator, requestList, usePagedList, type PagedList } from '@/common/use-paged-list'
+import { store } from '@/store'
+import type { OrderCounters } from '@/store/types'
+import {
+  ORDER_TABS,
+  countersAfterCancel,
+  countersAfterConfirm,
+  listed,
+  moveTo,
+  normaliseOrder,
+  tabIndexOf,
+  type ListedOrder,
+  type OrderAction,
+  type OrderId,
+  type OrderTab,
+} from '@/common/order-state'
+
+export const LIST_URL = '/dovrashop/order/getOrderList'
+const BUSY_TIP = '请稍后'
+
+/** What the order list hands to the address list opened with `source` 2. */
+export interface OrderListExpose {
+  refreshList(addressId: number | string, orderId: OrderId): void
+}
+
+export interface OrderListTab extends OrderTab {
+  list: PagedList<ListedOrder>
+  /** set after the tab's first reply */
+  loaded: Ref<boolean>
+}
+
+const q = (v: OrderId) => encodeURIComponent(String(v))
+
+export function useOrderList(client: ApiClient = defaultApi) {
+  const shop = useShop()
+  const current = ref(0)
+
+  const tabs: OrderListTab[] = ORDER_TABS.map((tab) => {
+    const loaded = ref(false)
+    const list = usePagedList<ListedOrder>(
+      async (page) => {
+        const reply = await requestList<unknown>(
+          { via: 'get', url: LIST_URL, data: { state: tab.state, order_type: 0, page } },
+          client,
+        )
+        loaded.value = true
+        const p = normalisePaginator<unknown>(reply, page)
+        return { ...p, data: p.data.map((o) => listed(normaliseOrder(o))) }
+      },
+      // the server may send other states along; a state tab shows only its own
+      { variant: 'advance', filter: (o) => tab.state === 0 || o.state === tab.state },
+    )
+    return { ...tab, list, loaded }
+  })
+
+  /** Loads the tab's next page; a change of tab loads only a tab that has never answered. */
+  function loadTab(index: number, asChange: boolean): void {
+    const t = tabs[index]
+    const status = t.list.status.value
+    if (status === 'noMore') return
+    if (asChange && t.loaded.value) return
+    if (status === 'loading') return
+    void t.list.loadMore()
+  }
+
+  function open(query: PageQuery): void {
+    current.value = tabIndexOf(query.state)
+    loadTab(current.value, false)
+  }
+
+  function select(index: number): void {
+    current.value = index
+    loadTab(index, true)
+  }
+
+  onReachBottom(() => loadTab(current.value, false))
+  onPullDownRefresh(() => void tabs[current.value].list.refresh())
+
+  // ---- actions ----
+
+  const busy = new Set<string>()
+  function claim(key: string): boolean {
+    if (busy.has(key)) return false
+    busy.add(key)
+    return true
+  }
+
+  function commitCounters(next: (c: OrderCounters) => Partial<OrderCounters>): void {
+    store.commit('statistics/order', next(store.state.statistics.order))
+  }
+
+  function cancel(order: ListedOrder): void {
+    const key = `cancel:${order.id}`
+    if (!claim(key)) return
+    const from = current.value
+    client.post({
+      url: '/dovrashop/order/cancelOrder',
+      data: { id: order.id },
+      loadingTip: BUSY_TIP,
+      success: () => {
+        moveTo(order, 7)
+        commitCounters(countersAfterCancel)
+        const toPay = tabs[1].list.items
+        toPay.value = toPay.value.filter((o) => o.id !== order.id)
+        if (from === 1) {
+          const copy = tabs[0].list.items.value.find((o) => o.id === order.id)
+          if (copy) moveTo(copy, 7)
+        }
+      },
+      complete: () => busy.delete(key),
+    })
+  }
+
+  function remove(order: ListedOrder): void {
+    const key = `remove:${order.id}`
+    if (!claim(key)) return
+    const items = tabs[current.value].list.items
+    client.post({
+      url: '/dovrashop/order/delOrder',
+      data: { id: order.id },
+      loadingTip: BUSY_TIP,
+      success: () => {
+        const at = items.value.findIndex((o) => o.id === order.id)
+        if (at >= 0) items.value.splice(at, 1)
+      },
+      complete: () => busy.delete(key),
+    })
+  }
+
+  // ---- confirm receipt with the pay password ----
+
+  const pad = reactive({ show: false, digits: '' })
+  let confirming: ListedOrder | null = null
+
+  function startConfirm(order: ListedOrder): void {
+    if (busy.has(`confirm:${order.id}`)) return
+    confirming = order
+    pad.digits = ''
+    pad.show = true
+  }
+
+  function closePad(): void {
+    pad.show = false
+    pad.digits = ''
+    confirming = null
+  }
+
+  function pressKey(key: PadKey): void {
+    if (!pad.show) return
+    const step = pressPad(pad.digits, key)
+    pad.digits = step.digits
+    if (step.complete) {
+      const order = confirming
+      closePad()
+      if (order) confirm(order, step.digits)
+    } else if (step.close) {
+      closePad()
+    }
+  }
+
+  function confirm(order: ListedOrder, paypwd: string): void {
+    const key = `confirm:${order.id}`
+    if (!claim(key)) return
+    client.post({
+      url: '/dovrashop/order/confirmOrder',
+      data: { id: order.id, paypwd },
+      loadingTip: BUSY_TIP,
+      success: () => {
+        moveTo(order, 4)
+        commitCounters(countersAfterConfirm)
+      },
+      complete: () => busy.delete(key),
+    })
+  }
+
+  // ---- change of address, handed back by the address list ----
+
+  function refreshList(addressId: number | string, orderId: OrderId): void {
+    const key = `address:${orderId}`
+    if (!claim(key)) return
+    client.post({
+      url: '/dovrashop/order/editOrderAddress',
+      data: { id: orderId, address_id: addressId },
+      loadingTip: '正在提交新地址',
+      success: () => toast({ title: '地址修改成功', icon: 'none' }),
+      complete: () => busy.delete(key),
+    })
+  }
+
+  function act(order: ListedOrder, action: OrderAction): void {
+    switch (action) {
+      case 'cancel':
+        return cancel(order)
+      case 'pay':
+        void shop.to(`/pages/user/money/pay?order_id=${q(order.id)}`)
+        return
+      case 'address':
+        void shop.to(`/pages/user/address/address?source=2&order_id=${q(order.id)}`)
+        return
+      case 'logistics':
+        void onLogistics(order.id)
+        return
+      case 'confirm':
+        return startConfirm(order)
+      case 'comment':
+        void shop.to(`/pages/user/order/comment?order_id=${q(order.id)}`)
+        return
+    }
+  }
+
+  return {
+    tabs,
+    current,
+    pad,
+    cells: () => padCells(pad.digits),
+    open,
+    select,
+    act,
+    remove,
+    pressKey,
+    closePad,
+    refreshList,
+    openShop: (order: ListedOrder) => void onShop(order.shop_id),
+    openDetails: (order: ListedOrder) => void orderDetails(order.id),
+  }
+}

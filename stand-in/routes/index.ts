@@ -3,6 +3,7 @@ import type { Hono } from 'hono'
 import type { Env } from '../types.ts'
 import { addressRoutes } from './address.ts'
 import { authFamilyRoutes } from './auth-family.ts'
+import { browseRoutes } from './browse.ts'
 import { captchaRoutes } from './captcha.ts'
 import { cartRoutes } from './cart.ts'
 import { chatRoutes } from './chat.ts'
@@ -21,6 +22,7 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   addressRoutes,
   cartRoutes,
   tokenRoutes,
+  browseRoutes,
   commonRoutes,
   userRoutes,
   authFamilyRoutes,

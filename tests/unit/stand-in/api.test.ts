@@ -24,7 +24,7 @@ describe('stand-in envelopes', () => {
       body: {
         code: 1,
         msg: expect.any(String),
-        data: { data: { openAdverts: {}, pageAdverts: [], categoryAdverts: {}, firstAdverts: [], otherAdverts: [] } },
+        data: { data: { openAdverts: {}, pageAdverts: [], categoryAdverts: expect.any(Object), firstAdverts: [], otherAdverts: [] } },
       },
     })
 
@@ -39,7 +39,7 @@ describe('stand-in envelopes', () => {
         mp_weixin_id: expect.any(String),
       },
       appStyle: { category_style: 1, cart_font_color: expect.any(String), cart_nav_color: expect.any(String) },
-      modulesData: { homeModules: {}, categoryModules: [], searchModules: [] },
+      modulesData: { homeModules: {}, categoryModules: expect.any(Array), searchModules: [] },
     })
   })
 

@@ -1,0 +1,115 @@
+// The product list's data: the goods list query with its sort, the paged list, the group name and
+// the recommendations shown when nothing is found.
+import { computed, ref } from 'vue'
+import { pageScrollTo } from '@/runtime'
+import { api } from '@/common/request'
+import type { GoodsCard } from '@/common/home'
+import { goodsCards } from '@/common/page-blocks'
+import {
+  PRODUCT_LIST_SORTS,
+  goodsListFields,
+  goodsListRequest,
+  initialGoodsQuery,
+  nextSort,
+  withFilter,
+  type GoodsQuery,
+  type SortState,
+} from '@/common/goods-query'
+import { apiPager, usePagedList } from '@/common/use-paged-list'
+import { EMPTY_TEXT, listFoot, noResultText, type ListRouteQuery } from './product-list'
+
+export const RECOMMEND_URL = '/dovrashop/product/likes?pages=cart'
+const SCROLL_MS = 300
+
+export function useProductList() {
+  const query = ref<GoodsQuery>(initialGoodsQuery({ group: true }))
+  const sort = ref<SortState>({ tab: 0, price: 0 })
+  const search = ref('')
+  const categoryName = ref('')
+  const groupName = ref('')
+  const group = ref(0)
+  const emptyText = ref(EMPTY_TEXT)
+  const recommendations = ref<GoodsCard[]>([])
+  /** the idle text of the load-more line shows once a further page was asked for */
+  const askedMore = ref(false)
+
+  const pager = apiPager<unknown>(() => goodsListRequest(query.value))
+  const list = usePagedList<GoodsCard>(async (page, ctx) => {
+    const reply = await pager(page, ctx)
+    const data = goodsCards(reply.data)
+    if (data.length === 0) emptyText.value = noResultText(groupName.value, categoryName.value, search.value)
+    return { ...reply, data }
+  }, { bindPage: false })
+
+  const foot = computed(() => listFoot(list.status.value))
+
+  function loadGroupName(): void {
+    api.get<unknown>({
+      url: '/dovrashop/product/getgroup',
+      data: goodsListFields(query.value),
+      success: (reply) => {
+        groupName.value = typeof reply === 'string' ? reply : typeof reply === 'number' ? String(reply) : ''
+      },
+    })
+  }
+
+  function loadRecommendations(): void {
+    api.get<unknown>({
+      url: RECOMMEND_URL,
+      success: (reply) => {
+        const data = typeof reply === 'object' && reply !== null ? (reply as { data?: unknown }).data : undefined
+        recommendations.value = goodsCards(data)
+      },
+    })
+  }
+
+  /** Reads the route query, then asks for the first page and, at the same moment, the recommendations. */
+  function open(route: ListRouteQuery): void {
+    let q = initialGoodsQuery({ group: true })
+    search.value = route.search
+    q.search = route.search
+    if (route.category) {
+      categoryName.value = route.category.name
+      q = withFilter(q, 'category_id', route.category.id, 'in')
+    }
+    group.value = route.group
+    q.group = route.group
+    query.value = q
+    if (route.group > 0) loadGroupName()
+    void list.load()
+    loadRecommendations()
+  }
+
+  function chooseSort(tab: number): void {
+    const change = nextSort(PRODUCT_LIST_SORTS, sort.value, tab)
+    if (!change) return
+    sort.value = change.state
+    query.value = { ...query.value, sort: change.sort, order: change.order }
+    void list.load()
+    pageScrollTo(0, SCROLL_MS)
+  }
+
+  function loadMore(): void {
+    if (list.status.value === 'more' && list.currentPage.value < list.lastPage.value) askedMore.value = true
+    void list.loadMore()
+  }
+
+  return {
+    query,
+    sort,
+    search,
+    categoryName,
+    groupName,
+    group,
+    emptyText,
+    recommendations,
+    askedMore,
+    list,
+    foot,
+    open,
+    chooseSort,
+    loadMore,
+    refresh: () => list.refresh(),
+    retry: () => list.retry(),
+  }
+}

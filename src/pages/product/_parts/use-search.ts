@@ -1,0 +1,142 @@
+// The search page's data: the proposed word, the history on the device, the popular words and the
+// suggestions while typing, and the searches that open the product list.
+import { ref } from 'vue'
+import { modal } from '@/runtime'
+import { useShop } from '@/common/dovrashop'
+import { categoryListUrl, searchListUrl } from '@/common/goods-query'
+import { api } from '@/common/request'
+import { decodeOnce } from '@/common/return-route'
+import { clearHistory, readHistory, recordSearch, type SearchEntry } from '@/common/search-history'
+
+type Id = number | string
+
+export type SearchView = 'history' | 'suggest'
+
+export interface PopularWord {
+  id: Id
+  keywords: string
+  /** "hot" shows a badge */
+  flag: string
+}
+
+export interface SuggestedCategory {
+  id: Id
+  name: string
+}
+
+export interface Suggestions {
+  searchList: SearchEntry[]
+  categoryList: SuggestedCategory[]
+  /** not shown, but a list of shops alone still switches to the suggestion view */
+  storeList: unknown[]
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const isId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
+const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : [])
+
+export function popularWords(reply: unknown): PopularWord[] {
+  return records(reply)
+    .map((r, i) => ({ id: isId(r.id) ? r.id : i, keywords: str(r.keywords), flag: str(r.flag) }))
+    .filter((w) => w.keywords.trim() !== '')
+}
+
+export function suggestionsOf(reply: unknown): Suggestions {
+  const r = isRecord(reply) ? reply : {}
+  return {
+    searchList: records(r.searchList)
+      .map((w) => ({ keywords: str(w.keywords) }))
+      .filter((w) => w.keywords.trim() !== ''),
+    categoryList: records(r.categoryList)
+      .filter((c) => isId(c.id))
+      .map((c) => ({ id: c.id as Id, name: str(c.name) })),
+    storeList: Array.isArray(r.storeList) ? r.storeList : [],
+  }
+}
+
+export function hasSuggestions(s: Suggestions): boolean {
+  return s.searchList.length > 0 || s.categoryList.length > 0 || s.storeList.length > 0
+}
+
+const NO_SUGGESTIONS: Suggestions = { searchList: [], categoryList: [], storeList: [] }
+
+export function useSearch() {
+  const shop = useShop()
+  const proposed = ref('')
+  const group = ref(0)
+  const text = ref('')
+  const view = ref<SearchView>('history')
+  const history = ref<SearchEntry[]>([])
+  const popular = ref<PopularWord[]>([])
+  const suggestions = ref<Suggestions>(NO_SUGGESTIONS)
+  let asked = 0
+
+  function loadPopular(): void {
+    api.get<unknown>({ url: '/dovrashop/common/searchList', success: (reply) => (popular.value = popularWords(reply)) })
+  }
+
+  function start(query: Record<string, string | undefined>): void {
+    proposed.value = decodeOnce(query.keywords ?? '')
+    const n = Number(decodeOnce(query.group ?? ''))
+    group.value = Number.isInteger(n) && n > 0 ? n : 0
+    loadPopular()
+    history.value = readHistory()
+  }
+
+  function onInput(value: string): void {
+    text.value = value
+    const id = ++asked
+    if (value.trim() === '') {
+      view.value = 'history'
+      return
+    }
+    api.get<unknown>({
+      url: '/dovrashop/common/search',
+      data: { search: value },
+      success: (reply) => {
+        // a reply for text that has changed since would show the wrong words
+        if (id !== asked) return
+        const s = suggestionsOf(reply)
+        suggestions.value = s
+        if (hasSuggestions(s)) view.value = 'suggest'
+      },
+    })
+  }
+
+  function searchWord(word: string): void {
+    api.get<unknown>({ url: '/dovrashop/common/setSearch', data: { keywords: word } })
+    loadPopular()
+    history.value = recordSearch(word)
+    void shop.to(searchListUrl(word, group.value))
+  }
+
+  function searchCategory(category: SuggestedCategory): void {
+    history.value = recordSearch(category.name)
+    void shop.to(categoryListUrl({ category_id: category.id, category_name: category.name }, group.value))
+  }
+
+  /** The search key of the input method. */
+  async function confirm(): Promise<void> {
+    const word = text.value.trim()
+    view.value = 'history'
+    asked++
+    if (word) {
+      history.value = readHistory()
+      searchWord(word)
+    } else if (proposed.value.trim()) {
+      searchWord(proposed.value.trim())
+    } else {
+      await modal({ title: '提示', content: '请输入内容。', showCancel: false })
+    }
+  }
+
+  async function clear(): Promise<void> {
+    const res = await modal({ title: '提示', content: '是否清理全部搜索历史？该操作不可逆。' })
+    if (!res.confirm) return
+    history.value = []
+    clearHistory()
+  }
+
+  return { proposed, group, text, view, history, popular, suggestions, start, onInput, confirm, searchWord, searchCategory, clear }
+}

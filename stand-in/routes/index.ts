@@ -8,6 +8,8 @@ import { captchaRoutes } from './captcha.ts'
 import { cartRoutes } from './cart.ts'
 import { chatRoutes } from './chat.ts'
 import { commonRoutes } from './common.ts'
+import { couponRoutes } from './coupon.ts'
+import { favouritesRoutes } from './favourites.ts'
 import { homeRoutes } from './home.ts'
 import { orderRoutes } from './order.ts'
 import { orderLifeRoutes } from './order-life.ts'
@@ -15,6 +17,7 @@ import { pageRoutes } from './page.ts'
 import { pageBuilderRoutes } from './page-builder.ts'
 import { payRoutes } from './pay.ts'
 import { productDetailRoutes } from './product-detail.ts'
+import { refundRoutes } from './refund.ts'
 import { tokenRoutes } from './token.ts'
 import { userRoutes } from './user.ts'
 
@@ -33,7 +36,10 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   chatRoutes,
   homeRoutes,
   // before the goods page's family: receiving a coupon is answered by the coupon family for every page
+  couponRoutes,
   productDetailRoutes,
   orderRoutes,
   orderLifeRoutes,
+  refundRoutes,
+  favouritesRoutes,
 ]

@@ -222,8 +222,13 @@ function specsOf(g: CatalogueGoods): { spu: DetailSpecGroup[]; sku: DetailSku[] 
   }
 }
 
+/** A day counted from today, as "YYYY-MM-DD" in China time: the demo coupons stay valid whenever it runs. */
+function dayFromToday(days: number): string {
+  return new Date(Date.now() + days * 86400_000 + 8 * 3600_000).toISOString().slice(0, 10)
+}
+
 export function couponsOf(shopId: number): DetailCoupon[] {
-  const base = { shop_id: shopId, usertype: '' as const, state: false, startdate: '2024-06-01', enddate: '2026-12-31' }
+  const base = { shop_id: shopId, usertype: '' as const, state: false, startdate: dayFromToday(-30), enddate: dayFromToday(365) }
   if (shopId === 1) {
     return [
       {

@@ -58,9 +58,8 @@ function shopName(id: number): string {
   return id === 0 ? '全平台通用' : (shopById(id)?.shopname ?? '')
 }
 
-/** Every coupon on offer, the same on every run: the goods pages' ones first. */
+/** Every coupon on offer, the same on every run: the centre's own first, then the goods pages' ones. */
 export const centreCoupons: readonly CentreCoupon[] = [
-  ...catalogue.shops.flatMap((s) => couponsOf(s.id)),
   ...MORE.map(([type, usertype, shop_id, price, discount, limit, grant, surplus, drawlimit, validity], i): DetailCoupon => {
     const fixed = i % 3 === 1
     return {
@@ -83,6 +82,7 @@ export const centreCoupons: readonly CentreCoupon[] = [
       state: false,
     }
   }),
+  ...catalogue.shops.flatMap((s) => couponsOf(s.id)),
 ].map((c) => ({ ...c, shopname: shopName(c.shop_id) }))
 
 export function centreCoupon(id: number): CentreCoupon | undefined {

@@ -1,30 +1,11 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openApp, requestLog, resetStandIn, splash, topRoute, visiblePage } from './helpers'
+import { launchApp, requestLog, resetStandIn, type Session, signIn, topRoute, visiblePage } from './helpers'
 
 const LIST = 'pages/user/address/address'
 const EDITOR = 'pages/user/address/addressManage'
 const CHECKOUT = 'pages/user/order/addorder'
 const CHECKOUT_URL = `/${CHECKOUT}?type=goods&data=${encodeURIComponent(JSON.stringify([{ goods_id: 3, number: 1, sku_id: 0 }]))}`
 const OPENER = 'pages/user/help'
-
-interface Session {
-  token: string
-  user: Record<string, unknown>
-}
-
-async function signIn(page: Page): Promise<Session> {
-  const res = await page.request.post('/api/dovrashop/user/login', { data: { account: '13800138000', password: '123456' } })
-  const body = (await res.json()) as { data: { userinfo: Record<string, unknown> & { token: string } } }
-  const user = { ...body.data.userinfo, isLogin: true }
-  await page.addInitScript((u) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('dovrashop:user', JSON.stringify(u))
-    // the agreement popup of a first start is not what these journeys look at
-    localStorage.setItem('has_read_privacy', 'true')
-  }, user)
-  return { token: body.data.userinfo.token, user }
-}
 
 /** An address saved straight through the API, as a second device would. */
 async function seedAddress(page: Page, s: Session, fields: Record<string, unknown>): Promise<void> {
@@ -65,11 +46,6 @@ async function shot(page: Page, name: string): Promise<void> {
 const posts = async (page: Page, path: string) =>
   (await requestLog(page)).filter((r) => r.method === 'POST' && r.path === `/api${path}`)
 
-async function start(page: Page): Promise<void> {
-  await openApp(page)
-  await expect(splash(page)).toBeHidden({ timeout: 15_000 })
-}
-
 async function chooseRegion(page: Page, names: string[]): Promise<void> {
   await editor(page).locator('.address-manage__region').click()
   const sheet = page.locator('.region-picker')
@@ -87,8 +63,8 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('a first address is added through the picker and picked for the opener below the list', async ({ page }) => {
-  await signIn(page)
-  await start(page)
+  await signIn(page, { consent: true })
+  await launchApp(page)
   // a stand-in opener: any page below the list
   await push(page, `/${OPENER}`)
   await expect.poll(() => topRoute(page)).toBe(OPENER)
@@ -156,9 +132,9 @@ test('a first address is added through the picker and picked for the opener belo
 })
 
 test('the checkout picks another address through the list and quotes with its id', async ({ page }) => {
-  const s = await signIn(page)
+  const s = await signIn(page, { consent: true })
   await seedAddress(page, s, { name: '李四', default: 1 })
-  await start(page)
+  await launchApp(page)
   await push(page, CHECKOUT_URL)
   await expect.poll(() => topRoute(page)).toBe(CHECKOUT)
   await expect(visiblePage(page)).toContainText('文三路90号')
@@ -188,8 +164,8 @@ test('the checkout picks another address through the list and quotes with its id
 })
 
 test('a first checkout adds its address as the default and takes it as the delivery address', async ({ page }) => {
-  await signIn(page)
-  await start(page)
+  await signIn(page, { consent: true })
+  await launchApp(page)
   await push(page, CHECKOUT_URL)
   // with no address at all the checkout goes to the editor itself
   await expect.poll(() => topRoute(page)).toBe(EDITOR)
@@ -209,10 +185,10 @@ test('a first checkout adds its address as the default and takes it as the deliv
 
 
 test('manages addresses: edit, default, a refused delete comes back, delete to empty', async ({ page }) => {
-  const s = await signIn(page)
+  const s = await signIn(page, { consent: true })
   await seedAddress(page, s, { name: '李四', default: 1 })
   await seedAddress(page, s, { name: '王五', city: '宁波市', district: '鄞州区', adcode: '330212', address: '天童南路8号' })
-  await start(page)
+  await launchApp(page)
   await push(page, `/${LIST}`)
   await expect(rows(page)).toHaveCount(2)
   await expect(rows(page).nth(0)).toContainText('李四')
@@ -264,8 +240,8 @@ test('manages addresses: edit, default, a refused delete comes back, delete to e
 })
 
 test('a refused save shows the server message and keeps the editor with what was typed', async ({ page }) => {
-  await signIn(page)
-  await start(page)
+  await signIn(page, { consent: true })
+  await launchApp(page)
   await push(page, `/${LIST}`)
   await expect(visiblePage(page)).toContainText('还没添加任何地址')
   await visiblePage(page).getByText('+ 增加收货地址').click()

@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { openApp, requestLog, resetStandIn, splash, topRoute } from './helpers'
+import { launchSignedIn, requestLog, resetStandIn, topRoute } from './helpers'
 
 const APPLY = 'pages/user/refund/apply'
 const DETAILS = 'pages/user/refund/details'
@@ -53,27 +53,6 @@ async function shot(page: Page, name: string): Promise<void> {
     .locator('.rt-page__scroll')
     .evaluate((el) => [el.scrollWidth, el.clientWidth])
   expect(widths[0], `${name} scrolls sideways`).toBeLessThanOrEqual(widths[1])
-}
-
-/** Signs in through the API and starts the app with the reply in the store; returns the session token. */
-async function launchSignedIn(page: Page): Promise<string> {
-  // the demo orders are made on the first order call
-  await page.request.get('/api/dovrashop/order/getOrderList?state=0&page=1')
-  const res = await page.request.post('/api/dovrashop/user/login', { data: { account: '13800138000', password: '123456' } })
-  const body = (await res.json()) as { data: { userinfo: Record<string, unknown>; statistics: Record<string, unknown> } }
-  const seed = {
-    'dovrashop:user': { ...body.data.userinfo, isLogin: true },
-    'dovrashop:statis': body.data.statistics,
-    has_read_privacy: true,
-  }
-  await page.addInitScript((e) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, JSON.stringify(v))
-  }, seed)
-  await openApp(page, '/pages/tabBar/index/index')
-  await expect(splash(page)).toBeHidden({ timeout: 15_000 })
-  return String(body.data.userinfo.token)
 }
 
 /** Picks an entry of a choice row's picker. */

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { giveConsent, openApp, requestLog, resetStandIn, splash, topRoute } from './helpers'
+import { giveConsent, openApp, requestLog, resetStandIn, signInRunning, splash, topRoute } from './helpers'
 
 const onPage = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]:visible`)
 const category = (page: Page) => onPage(page, 'pages/tabBar/category/category')
@@ -24,19 +24,6 @@ async function push(page: Page, url: string): Promise<void> {
 
 async function back(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __rt: { back(): Promise<void> } }).__rt.back())
-}
-
-async function signIn(page: Page): Promise<void> {
-  const res = await page.request.post('/api/dovrashop/user/login', { data: { account: '13800138000', password: '123456' } })
-  const body = (await res.json()) as { code: number; data: unknown }
-  expect(body.code).toBe(1)
-  await page.evaluate(async (reply) => {
-    interface StoreLike {
-      dispatch(type: string, payload?: unknown): Promise<unknown>
-    }
-    const host = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: StoreLike } } } }
-    await host.__vue_app__.config.globalProperties.$store.dispatch('user/login', reply)
-  }, body.data)
 }
 
 async function followedShops(page: Page): Promise<number> {
@@ -204,7 +191,7 @@ test('search suggests words, keeps its history across a reload, clears it, and s
 test('a decorated shop home, following and unfollowing, its product list and details', async ({ page }) => {
   await resetStandIn(page)
   await openApp(page, '/pages/tabBar/index/index')
-  await signIn(page)
+  await signInRunning(page)
   await push(page, '/pages/shop/shop?id=1')
   const home = shopHome(page)
   await expect(home.getByTestId('shop-name')).toHaveText('星河数码旗舰店')

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openApp, requestLog, resetStandIn, splash, topRoute } from './helpers'
+import { launchApp, requestLog, resetStandIn, signIn, topRoute } from './helpers'
 
 interface Line {
   shop_id: number
@@ -36,17 +36,6 @@ const shirt = line(9, CLOUD, '纯棉圆领短袖T恤', { id: 901, difference: ['
 
 const cartPage = (page: Page) => page.locator('.rt-page[data-route="pages/tabBar/cart/cart"]')
 
-async function signIn(page: Page): Promise<void> {
-  const res = await page.request.post('/api/dovrashop/user/login', { data: { account: '13800138000', password: '123456' } })
-  const body = (await res.json()) as { data: { userinfo: Record<string, unknown> } }
-  const user = { ...body.data.userinfo, isLogin: true }
-  await page.addInitScript((u) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('dovrashop:user', JSON.stringify(u))
-  }, user)
-}
-
 /** The cart lives only in the running app: lines go in through its store, as the goods page adds them. */
 async function addToCart(page: Page, lines: Line[]): Promise<void> {
   await page.evaluate(async (ls) => {
@@ -58,11 +47,6 @@ async function addToCart(page: Page, lines: Line[]): Promise<void> {
     // the goods record's pictures come absolute from the server
     for (const l of ls) await store.dispatch('cart/add', { ...l, image: location.origin + l.image })
   }, lines)
-}
-
-async function launch(page: Page): Promise<void> {
-  await openApp(page, '/pages/tabBar/index/index')
-  await expect(splash(page)).toBeHidden({ timeout: 15_000 })
 }
 
 async function openCart(page: Page): Promise<void> {
@@ -78,7 +62,7 @@ test.beforeEach(async ({ page }) => {
 
 test('edits a signed-in cart of two shops and settles the selection into the checkout', async ({ page }) => {
   await signIn(page)
-  await launch(page)
+  await launchApp(page, '/pages/tabBar/index/index')
   await addToCart(page, [band, charger, shirt])
   await openCart(page)
   const cart = cartPage(page)
@@ -148,7 +132,7 @@ test('edits a signed-in cart of two shops and settles the selection into the che
 
 test('moves a selected line to the favourites, where a swipe removes it again', async ({ page }) => {
   await signIn(page)
-  await launch(page)
+  await launchApp(page, '/pages/tabBar/index/index')
   await addToCart(page, [band, shirt])
   await openCart(page)
   const cart = cartPage(page)
@@ -185,7 +169,7 @@ test('moves a selected line to the favourites, where a swipe removes it again', 
 })
 
 test('an empty cart shows the placeholder, recommendations and explains select-all', async ({ page }) => {
-  await launch(page)
+  await launchApp(page, '/pages/tabBar/index/index')
   await openCart(page)
   const cart = cartPage(page)
   await expect(cart.locator('.cart-header__title')).toHaveText('购物车（共0件宝贝）')

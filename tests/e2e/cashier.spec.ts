@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openApp, requestLog, resetStandIn, splash, topRoute } from './helpers'
+import { launchApp, loginReply, requestLog, resetStandIn, seedStorage, topRoute } from './helpers'
 
 const CASHIER = 'pages/user/money/pay'
 const RESULT = 'pages/page/success'
@@ -30,9 +30,7 @@ const api = async <T>(page: Page, s: Session, path: string, data: unknown = {}):
 }
 
 async function signInThroughApi(page: Page): Promise<Session> {
-  const res = await page.request.post('/api/dovrashop/user/login', { data: { account: '13800138000', password: '123456' } })
-  const body = (await res.json()) as { data: { userinfo: { token: string } } }
-  return { token: body.data.userinfo.token }
+  return { token: (await loginReply(page)).userinfo.token }
 }
 
 /** Orders made through the checkout's own path: an address, the quote, then one create request. */
@@ -75,13 +73,8 @@ async function launchSignedIn(page: Page, s: Session): Promise<void> {
     'dovrashop:user': { ...fresh.data.userinfo, token: s.token, isLogin: true },
     'dovrashop:statis': fresh.data.statistics,
   }
-  await page.addInitScript((e) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, JSON.stringify(v))
-  }, seed)
-  await openApp(page)
-  await expect(splash(page)).toBeHidden({ timeout: 15_000 })
+  await seedStorage(page, seed)
+  await launchApp(page)
 }
 
 const push = (page: Page, url: string) =>

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openApp, requestLog, resetStandIn, splash, topRoute } from './helpers'
+import { launchApp, requestLog, resetStandIn, type Session, signIn, topRoute } from './helpers'
 
 const GOODS = 'pages/product/goods'
 const CHECKOUT = 'pages/user/order/addorder'
@@ -42,26 +42,9 @@ async function addToCart(page: Page, lines: ReturnType<typeof cartLine>[]): Prom
   }, lines)
 }
 
-interface Session {
-  token: string
-}
-
 interface StackEntry {
   route: string
   options: Record<string, string>
-}
-
-/** A signed-in user restored from storage at launch, as after an earlier sign-in. */
-async function signIn(page: Page): Promise<Session> {
-  const res = await page.request.post('/api/dovrashop/user/login', { data: { account: '13800138000', password: '123456' } })
-  const body = (await res.json()) as { data: { userinfo: Record<string, unknown> & { token: string } } }
-  const user = { ...body.data.userinfo, isLogin: true }
-  await page.addInitScript((u) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('dovrashop:user', JSON.stringify(u))
-  }, user)
-  return { token: body.data.userinfo.token }
 }
 
 async function seedAddress(page: Page, s: Session, fields: Record<string, unknown> = {}): Promise<number> {
@@ -96,11 +79,6 @@ const checkout = (page: Page) => page.locator(`.rt-page[data-route="${CHECKOUT}"
 const posts = async (page: Page, path: string) =>
   (await requestLog(page)).filter((r) => r.method === 'POST' && r.path === `/api${path}`)
 
-async function start(page: Page): Promise<void> {
-  await openApp(page)
-  await expect(splash(page)).toBeHidden({ timeout: 15_000 })
-}
-
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(600)
   await page.screenshot({ path: `/tmp/checkout-${name}.png` })
@@ -117,7 +95,7 @@ test.beforeEach(async ({ page }) => {
 
 test('buys a goods: address first, points chosen, one order created and handed to the cashier', async ({ page }) => {
   const s = await signIn(page)
-  await start(page)
+  await launchApp(page)
   await push(page, `/${GOODS}?id=2`)
   await expect.poll(() => topRoute(page)).toBe(GOODS)
   const goods = page.locator(`.rt-page[data-route="${GOODS}"]`)
@@ -215,7 +193,7 @@ test('buys a goods: address first, points chosen, one order created and handed t
 test('checks out a cart of two shops: one request, two orders, the lines leave the cart, one points payment', async ({ page }) => {
   const s = await signIn(page)
   await seedAddress(page, s)
-  await start(page)
+  await launchApp(page)
   await addToCart(page, [
     cartLine(38, [1, '星河数码旗舰店'], '儿童保温水壶', { id: 3801, difference: ['曜石黑', '经典款'], price: '58.00', cost: '0.00', market_price: '86.00' }),
     cartLine(26, [3, '鲜果时光生活馆'], '手工红糖500克', { id: 2601, difference: ['曜石黑', '简装'], price: '25.00', cost: '0.00', market_price: '39.00' }),
@@ -282,7 +260,7 @@ test('checks out a cart of two shops: one request, two orders, the lines leave t
 test('keeps what was typed when the server refuses the order, and shows its message', async ({ page }) => {
   const s = await signIn(page)
   await seedAddress(page, s)
-  await start(page)
+  await launchApp(page)
   await push(page, checkoutUrl('goods', [{ goods_id: 21, number: 1 }]))
   await expect.poll(() => topRoute(page)).toBe(CHECKOUT)
   await expect(checkout(page).locator('[data-test="address"]')).toContainText('李四')

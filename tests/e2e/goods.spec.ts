@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openApp, requestLog, resetStandIn, splash, topRoute } from './helpers'
+import { openApp, requestLog, resetStandIn, signInRunning, splash, topRoute } from './helpers'
 
 const page$ = (page: Page) => page.locator('.rt-page[data-route="pages/product/goods"]:visible')
 const sheet = (page: Page) => page.locator('.goods-spec-sheet:visible')
@@ -24,22 +24,6 @@ async function stack(page: Page): Promise<{ route: string; options: Record<strin
   return page.evaluate(() =>
     (window as unknown as { __rt: { stack(): { route: string; options: Record<string, string> }[] } }).__rt.stack(),
   )
-}
-
-/** Signs in through the stand-in and hands the reply to the store, as the sign-in pages do. */
-async function signIn(page: Page): Promise<void> {
-  const res = await page.request.post('/api/dovrashop/user/login', { data: { account: '13800138000', password: '123456' } })
-  const body = (await res.json()) as { code: number; data: unknown }
-  expect(body.code).toBe(1)
-  await page.evaluate(async (reply) => {
-    interface StoreLike {
-      dispatch(type: string, payload?: unknown): Promise<unknown>
-    }
-    const host = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: StoreLike } } } }
-    const store = host.__vue_app__.config.globalProperties.$store
-    await store.dispatch('user/login', reply)
-    await store.dispatch('cart/login')
-  }, body.data)
 }
 
 async function tag(page: Page, name: string) {
@@ -143,7 +127,7 @@ test('adding to the cart while signed out sends to sign-in and the cart keeps th
 
 test('a goods without spec groups goes to the cart priced from the goods', async ({ page }) => {
   await openGoods(page, 6)
-  await signIn(page)
+  await signInRunning(page, ['cart/login'])
   await expect(page$(page).locator('.goods__title')).toHaveText('家用空气净化器')
   await page$(page).getByRole('button', { name: '加入购物车' }).click()
   await sheet(page).getByRole('button', { name: '完成' }).click()
@@ -163,7 +147,7 @@ test('buying opens sign-in when signed out and the checkout with the chosen line
 
   await page.goBack()
   await expect.poll(() => topRoute(page)).toBe('pages/product/goods')
-  await signIn(page)
+  await signInRunning(page, ['cart/login'])
   await buy.click()
   await sheet(page).locator('.van-stepper__plus').click()
   await sheet(page).getByRole('button', { name: '完成' }).click()
@@ -205,7 +189,7 @@ test('the favourite toggle flips back and says why when the server refuses', asy
   await expect(toast(page)).toHaveText('请先登录')
   await expect(follow).toHaveText('收藏')
 
-  await signIn(page)
+  await signInRunning(page, ['cart/login'])
   await follow.click()
   await expect(follow).toHaveText('取关')
   await push(page, '/pages/product/goods?id=2')

@@ -40,3 +40,83 @@ export const visiblePage = (page: Page) => page.locator('.rt-page:visible')
 export async function giveConsent(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('has_read_privacy', 'true'))
 }
+
+/** Opens the app and waits for the launch to finish. */
+export async function launchApp(page: Page, hash = ''): Promise<void> {
+  await openApp(page, hash)
+  await expect(splash(page)).toBeHidden({ timeout: 15_000 })
+}
+
+/** Entries put in storage before the app starts, once per test, so a reload keeps what the app made of them. */
+export async function seedStorage(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((e) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, JSON.stringify(v))
+  }, entries)
+}
+
+export interface LoginReply {
+  userinfo: Record<string, unknown> & { token: string }
+  statistics: Record<string, unknown>
+}
+
+/** The demo account signed in through the API. */
+export async function loginReply(page: Page): Promise<LoginReply> {
+  const res = await page.request.post('/api/dovrashop/user/login', { data: { account: '13800138000', password: '123456' } })
+  const body = (await res.json()) as { code: number; data: LoginReply }
+  expect(body.code).toBe(1)
+  return body.data
+}
+
+/** The user record as the app keeps it after a sign-in. */
+export const storedUser = (userinfo: Record<string, unknown>): Record<string, unknown> => ({ ...userinfo, isLogin: true })
+
+export interface Session {
+  token: string
+  user: Record<string, unknown>
+  statistics: Record<string, unknown>
+}
+
+/**
+ * Signs the demo account in through the API and puts the LoginReply in storage for the next start, as after
+ * an earlier sign-in; `statistics` stores the reply's counters too, `consent` the accepted agreement.
+ */
+export async function signIn(page: Page, also: { statistics?: boolean; consent?: boolean } = {}): Promise<Session> {
+  const reply = await loginReply(page)
+  const user = storedUser(reply.userinfo)
+  await seedStorage(page, {
+    'dovrashop:user': user,
+    ...(also.statistics ? { 'dovrashop:statis': reply.statistics } : {}),
+    ...(also.consent ? { has_read_privacy: true } : {}),
+  })
+  return { token: reply.userinfo.token, user, statistics: reply.statistics }
+}
+
+/**
+ * Signs in and starts the app at the home tab with the reply and its counters in the store. The demo orders
+ * are made on the first order call, so one goes first and the counters already count them.
+ */
+export async function launchSignedIn(page: Page): Promise<string> {
+  await page.request.get('/api/dovrashop/order/getOrderList?state=0&page=1')
+  const s = await signIn(page, { statistics: true, consent: true })
+  await launchApp(page, '/pages/tabBar/index/index')
+  return s.token
+}
+
+/** Signs in through the API and hands the reply to the running app's store, as the sign-in pages do. */
+export async function signInRunning(page: Page, thenDispatch: string[] = []): Promise<void> {
+  const reply = await loginReply(page)
+  await page.evaluate(
+    async ({ reply, actions }) => {
+      interface StoreLike {
+        dispatch(type: string, payload?: unknown): Promise<unknown>
+      }
+      const host = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: StoreLike } } } }
+      const store = host.__vue_app__.config.globalProperties.$store
+      await store.dispatch('user/login', reply)
+      for (const a of actions) await store.dispatch(a)
+    },
+    { reply, actions: thenDispatch },
+  )
+}

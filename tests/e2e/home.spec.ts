@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openApp, requestLog, resetStandIn, splash, tabBar, topRoute, type LoggedRequest } from './helpers'
+import { launchApp, type LoggedRequest, openApp, requestLog, resetStandIn, splash, tabBar, topRoute } from './helpers'
 
 const HOME = '.rt-page[data-route="pages/tabBar/index/index"]'
 
@@ -18,8 +18,7 @@ test.beforeEach(async ({ page }) => {
 })
 
 async function launch(page: Page): Promise<void> {
-  await openApp(page)
-  await expect(splash(page)).toBeHidden({ timeout: 15_000 })
+  await launchApp(page)
   await expect(page.locator(`${HOME} .dovra-product__card`).first()).toBeVisible()
 }
 

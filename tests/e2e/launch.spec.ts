@@ -1,21 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
-import { giveConsent, openApp, requestLog, resetStandIn, splash } from './helpers'
+import { giveConsent, loginReply, openApp, requestLog, resetStandIn, seedStorage, splash, storedUser } from './helpers'
 
 const paths = async (page: Page) => (await requestLog(page)).map((r) => r.path.replace(/^\/api/, ''))
-
-async function signInThroughApi(page: Page): Promise<Record<string, unknown>> {
-  const res = await page.request.post('/api/dovrashop/user/login', { data: { account: '13800138000', password: '123456' } })
-  const body = (await res.json()) as { data: { userinfo: Record<string, unknown> } }
-  return { ...body.data.userinfo, isLogin: true }
-}
-
-async function storeBeforeLoad(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((e) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, JSON.stringify(v))
-  }, entries)
-}
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
@@ -43,8 +29,8 @@ test('a first start checks the guest session, then loads adverts and settings, a
 })
 
 test('a returning user with a valid session is kept signed in and gets the chat socket', async ({ page }) => {
-  const user = await signInThroughApi(page)
-  await storeBeforeLoad(page, { 'dovrashop:user': user, 'dovrashop:statis': { order: { pay: 2 } } })
+  const user = storedUser((await loginReply(page)).userinfo)
+  await seedStorage(page, { 'dovrashop:user': user, 'dovrashop:statis': { order: { pay: 2 } } })
   await openApp(page)
   await expect(splash(page)).toBeHidden({ timeout: 15_000 })
   const check = (await requestLog(page)).find((r) => r.path.endsWith('/token/check'))
@@ -55,7 +41,7 @@ test('a returning user with a valid session is kept signed in and gets the chat 
 })
 
 test('a session the server no longer knows is cleared from storage', async ({ page }) => {
-  await storeBeforeLoad(page, {
+  await seedStorage(page, {
     'dovrashop:user': { id: 9, isLogin: true, token: 'stale-token', nickname: '旧账号' },
     'dovrashop:statis': { order: { pay: 3 } },
   })
@@ -68,7 +54,7 @@ test('a session the server no longer knows is cleared from storage', async ({ pa
 
 test('no answer to the session check closes the splash at once and asks for nothing more', async ({ page }) => {
   await resetStandIn(page, { tokenCheck: 'down' })
-  await storeBeforeLoad(page, { 'dovrashop:user': { id: 9, isLogin: true, token: 'kept-token' } })
+  await seedStorage(page, { 'dovrashop:user': { id: 9, isLogin: true, token: 'kept-token' } })
   await openApp(page)
   await expect(splash(page)).toBeHidden({ timeout: 15_000 })
   await page.waitForTimeout(500)

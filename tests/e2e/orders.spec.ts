@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { openApp, requestLog, resetStandIn, splash, topRoute } from './helpers'
+import { launchSignedIn, requestLog, resetStandIn, topRoute } from './helpers'
 
 const LIST = 'pages/user/order/order'
 const DETAILS = 'pages/user/order/details'
@@ -23,28 +23,6 @@ const toast = (page: Page) => page.locator('.rt-toast')
 const push = (page: Page, url: string) =>
   page.evaluate((u) => (window as unknown as { __rt: { push(u: string): Promise<void> } }).__rt.push(u), url)
 const back = (page: Page) => page.evaluate(() => (window as unknown as { __rt: { back(): Promise<void> } }).__rt.back())
-
-/**
- * Signs in through the API and starts the app with the reply in the store. The demo orders are made on
- * the first order call, so one goes first and the reply's counters already count them.
- */
-async function launchSignedIn(page: Page): Promise<void> {
-  await page.request.get('/api/dovrashop/order/getOrderList?state=0&page=1')
-  const res = await page.request.post('/api/dovrashop/user/login', { data: { account: '13800138000', password: '123456' } })
-  const body = (await res.json()) as { data: { userinfo: Record<string, unknown>; statistics: Record<string, unknown> } }
-  const seed = {
-    'dovrashop:user': { ...body.data.userinfo, isLogin: true },
-    'dovrashop:statis': body.data.statistics,
-    has_read_privacy: true,
-  }
-  await page.addInitScript((e) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, JSON.stringify(v))
-  }, seed)
-  await openApp(page, '/pages/tabBar/index/index')
-  await expect(splash(page)).toBeHidden({ timeout: 15_000 })
-}
 
 async function open(page: Page, url: string, route: string): Promise<void> {
   await push(page, url)

@@ -1,34 +1,14 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openApp, requestLog, resetStandIn, splash, topRoute, visiblePage } from './helpers'
+import { launchApp, openApp, requestLog, resetStandIn, signIn, splash, topRoute, visiblePage } from './helpers'
 
 const push = (page: Page, url: string) =>
   page.evaluate((u) => (window as unknown as { __rt: { push(u: string): Promise<void> } }).__rt.push(u), url)
 
 const calls = async (page: Page, path: string) => (await requestLog(page)).filter((r) => r.path === `/api${path}`)
 
-async function signedInUser(page: Page): Promise<Record<string, unknown>> {
-  const res = await page.request.post('/api/dovrashop/user/login', { data: { account: '13800138000', password: '123456' } })
-  const body = (await res.json()) as { data: { userinfo: Record<string, unknown> } }
-  return { ...body.data.userinfo, isLogin: true }
-}
-
-/** Puts the user record in storage before the app starts, once per test. */
-async function storeUser(page: Page, user: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((u) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('dovrashop:user', JSON.stringify(u))
-  }, user)
-}
-
 /** Waits until the page transitions have run, so a screenshot shows the page in place. */
 const settled = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSAnimation) || a.playState !== 'running'))
-
-async function startApp(page: Page): Promise<void> {
-  await openApp(page)
-  await expect(splash(page)).toBeHidden({ timeout: 15_000 })
-}
 
 const BLOCKS = [
   'banner', 'image', 'video', 'menu', 'notice', 'article', 'headlines', 'search', 'activity', 'category-title',
@@ -44,7 +24,7 @@ test.beforeEach(async ({ page }) => {
 test('a custom page by id draws its own bar, its background and every block type', async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  await startApp(page)
+  await launchApp(page)
   await push(page, '/pages/page/index?id=1&QRtype=page')
   await expect.poll(() => topRoute(page)).toBe('pages/page/index')
   const custom = visiblePage(page)
@@ -101,7 +81,7 @@ test('a custom page by id draws its own bar, its background and every block type
 test('block records with missing or broken fields leave the page whole', async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  await startApp(page)
+  await launchApp(page)
   await push(page, '/pages/page/index?id=2')
   const custom = visiblePage(page)
   await expect(custom.locator('.custom-page__title')).toHaveText('容错测试页')
@@ -125,8 +105,8 @@ test('block records with missing or broken fields leave the page whole', async (
 })
 
 test('an offer opens its sign-up page of the stand-in inside the app, with the session, and closes to the home tab', async ({ page }) => {
-  await storeUser(page, await signedInUser(page))
-  await startApp(page)
+  await signIn(page)
+  await launchApp(page)
   await push(page, '/pages/recommend/unioncard/index?id=0')
   const offer = visiblePage(page)
   await expect(offer.locator('.union-card__name')).toHaveText('Tovan彩虹卡 · 畅享版')
@@ -155,8 +135,8 @@ test('an outside address loads unchanged, without the session token', async ({ p
   await page.route('https://card.example.com/**', (route) =>
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>合作银行</h1>' }),
   )
-  await storeUser(page, await signedInUser(page))
-  await startApp(page)
+  await signIn(page)
+  await launchApp(page)
   await push(page, '/pages/recommend/unioncard/index?id=2')
   await visiblePage(page).getByRole('button', { name: '我要办理' }).click()
   const frame = visiblePage(page).locator('iframe')
@@ -165,7 +145,7 @@ test('an outside address loads unchanged, without the session token', async ({ p
 })
 
 test('a signed-out user is sent to the password sign-in instead of the web page', async ({ page }) => {
-  await startApp(page)
+  await launchApp(page)
   await push(page, `/pages/page/webview/webview?url=${encodeURIComponent('http://127.0.0.1/api/Unioncard/apply?id=1')}`)
   await expect.poll(() => topRoute(page)).toBe('pages/user/auth/name')
   await expect(page.locator('iframe')).toHaveCount(0)

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { giveConsent, openApp, requestLog, resetStandIn, splash, topRoute, visiblePage } from './helpers'
+import { giveConsent, launchApp, requestLog, resetStandIn, seedStorage, signIn, storedUser, topRoute, visiblePage } from './helpers'
 
 const MY_TAB = 'pages/tabBar/user/user'
 const SMS_CODE = '123456'
@@ -23,24 +23,9 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `/tmp/signin-${name}.png` })
 }
 
-async function start(page: Page): Promise<void> {
-  await openApp(page)
-  await expect(splash(page)).toBeHidden({ timeout: 15_000 })
-}
-
 /** A stand-in session put into storage before the app starts, as a returning user has it. */
 async function seedSession(page: Page, userinfo: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((u) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('dovrashop:user', JSON.stringify(u))
-  }, { ...userinfo, isLogin: true })
-}
-
-async function demoSession(page: Page): Promise<void> {
-  const res = await page.request.post('/api/dovrashop/user/login', { data: { account: '13800138000', password: '123456' } })
-  const body = (await res.json()) as { data: { userinfo: Record<string, unknown> } }
-  await seedSession(page, body.data.userinfo)
+  await seedStorage(page, { 'dovrashop:user': storedUser(userinfo) })
 }
 
 /** A new account made through the outside-account path: not yet verified by real name. */
@@ -86,7 +71,7 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('SMS-code sign-in refuses a bad number and a wrong code, then signs in on the right one', async ({ page }) => {
-  await start(page)
+  await launchApp(page)
   await push(page, '/pages/user/auth/phone')
   await expect(visiblePage(page)).toContainText('欢迎登录账号')
 
@@ -122,7 +107,7 @@ test('SMS-code sign-in refuses a bad number and a wrong code, then signs in on t
 })
 
 test('registration refuses the agreement off and different passwords, then lands on the My tab', async ({ page }) => {
-  await start(page)
+  await launchApp(page)
   await push(page, '/pages/user/auth/register')
   const form = visiblePage(page)
   await expect(form).toContainText('注册账号')
@@ -170,7 +155,7 @@ test('registration refuses the agreement off and different passwords, then lands
 })
 
 test('an outside account that needs its profile completed returns to the goods page it started from', async ({ page }) => {
-  await start(page)
+  await launchApp(page)
   await push(page, '/pages/product/goods?id=1')
   await push(page, `/pages/user/auth/auth?url=${encodeURIComponent('/pages/product/goods?id=1')}`)
   await expect(visiblePage(page)).toContainText('请输入账号')
@@ -198,7 +183,7 @@ test('an outside account that needs its profile completed returns to the goods p
 })
 
 test('a bound outside account signs in straight to the My tab', async ({ page }) => {
-  await start(page)
+  await launchApp(page)
   await push(page, '/pages/user/auth/auth')
   await visiblePage(page).locator('[data-provider="weixin"]').click()
   await page.locator('.rt-standin__ok').click()
@@ -208,7 +193,7 @@ test('a bound outside account signs in straight to the My tab', async ({ page })
 })
 
 test('password reset takes the number through the code pad and signs in with the new password', async ({ page }) => {
-  await start(page)
+  await launchApp(page)
   await push(page, '/pages/user/auth/retrieve')
   await field(page, 'mobile').fill('13800138000')
   await visiblePage(page).getByRole('button', { name: '下一步' }).click()
@@ -239,8 +224,8 @@ test('password reset takes the number through the code pad and signs in with the
 })
 
 test('the pay password is set for the number of the account, which cannot be changed', async ({ page }) => {
-  await demoSession(page)
-  await start(page)
+  await signIn(page)
+  await launchApp(page)
   await push(page, '/pages/user/help')
   await push(page, '/pages/user/auth/paypwd?mobile=13800138000')
   const mobile = field(page, 'mobile')
@@ -271,7 +256,7 @@ test('the pay password is set for the number of the account, which cannot be cha
 
 test('real-name verification passes and the page then shows the success screen', async ({ page }) => {
   await newOutsideSession(page)
-  await start(page)
+  await launchApp(page)
   await push(page, '/pages/user/auth')
   const form = visiblePage(page)
   await expect(form).toContainText('身份证号')

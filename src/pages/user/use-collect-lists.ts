@@ -4,6 +4,7 @@ import { ref, type Ref } from 'vue'
 import type { ApiClient } from '@/common/api-types'
 import { api as defaultApi } from '@/common/request'
 import { apiPager, usePagedList, type PagedList } from '@/common/use-paged-list'
+import { useSwipe, type Swipe } from '@/common/use-swipe'
 import type { AppStore } from '@/store'
 import type { DecimalValue, Id } from '@/store/types'
 
@@ -100,7 +101,7 @@ export interface Removal {
  * Removal through a toggle: the row goes and the counter drops by one only when the server takes it;
  * a refusal leaves both as they were. The counter never goes below 0.
  */
-export function useRemoval<T>(opts: {
+export interface RemovalOptions<T> {
   store: AppStore
   list: PagedList<T>
   url: '/dovrashop/product/follow' | '/dovrashop/shop/follow'
@@ -109,7 +110,9 @@ export function useRemoval<T>(opts: {
   /** after a row has gone */
   removed?: () => void
   client?: ApiClient
-}): Removal {
+}
+
+export function useRemoval<T>(opts: RemovalOptions<T>): Removal {
   const client = opts.client ?? defaultApi
   const removing = ref<ReadonlySet<string>>(new Set())
 
@@ -136,4 +139,12 @@ export function useRemoval<T>(opts: {
   }
 
   return { removing, loadFollow }
+}
+
+/** Swipe rows removed through a toggle. */
+export function useSwipeRemoval<T>(opts: Omit<RemovalOptions<T>, 'removed'>): Swipe & Removal {
+  const swipe = useSwipe()
+  // the open row is kept by position, so no row stays open once one has gone
+  const removal = useRemoval({ ...opts, removed: () => (swipe.modalName.value = '') })
+  return { ...swipe, ...removal }
 }

@@ -3,52 +3,10 @@ import { ref, type Ref } from 'vue'
 import type { ApiClient } from '@/common/api-types'
 import { api as defaultApi } from '@/common/request'
 import type { AppStore } from '@/store'
-import type { DecimalValue, Id } from '@/store/types'
-
-export interface FavouriteGoods {
-  /** empty for goods that no longer exist */
-  title: string
-  image: string
-  goodtype: Id
-  like: number
-  payment: number
-  price: DecimalValue
-  shop_id: Id
-}
-
-export interface FavouriteEntry {
-  goods_id: Id
-  goods: FavouriteGoods
-}
+import type { Id } from '@/store/types'
+import { normaliseFavourite, type FavouriteEntry } from '@/common/favourite'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const idOf = (v: unknown): Id => (typeof v === 'number' || typeof v === 'string' ? v : '')
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const countOf = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
-/** One row of the server's favourites list with every field the page reads; a deleted goods comes without `goods`. */
-export function normaliseFavourite(raw: unknown): FavouriteEntry | null {
-  if (!isRecord(raw)) return null
-  const g = isRecord(raw.goods) ? raw.goods : {}
-  const price = g.price
-  return {
-    goods_id: idOf(raw.goods_id),
-    goods: {
-      title: textOf(g.title),
-      image: textOf(g.image),
-      goodtype: idOf(g.goodtype),
-      like: countOf(g.like),
-      payment: countOf(g.payment),
-      price: typeof price === 'number' || typeof price === 'string' ? price : 0,
-      shop_id: idOf(g.shop_id),
-    },
-  }
-}
-
-export const isGone = (entry: FavouriteEntry): boolean => entry.goods.title === ''
 
 export interface Favourites {
   list: Ref<FavouriteEntry[]>

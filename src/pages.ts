@@ -347,7 +347,9 @@ const tabs: TabItem[] = [
   tab('我的', 'pages/tabBar/user/user', '50', '51'),
 ]
 
-const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// Route files are named in lower case; PascalCase files and _parts/ folders hold page-local pieces, which
+// are imported by their pages and need no loader of their own in the table.
+const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/[a-z]*.vue', '!./pages/**/_parts/**'])
 const underConstruction: PageLoader = () => import('./components/UnderConstruction.vue')
 
 /** The page file of a route, or the "建设中" page while the route has none. */

@@ -2,6 +2,7 @@
 import type { ApiClient } from './api-types'
 import { api as defaultApi } from './request'
 import { createValidator, type ValidatorRule } from './validator'
+import { isRecord } from '@/common/read'
 
 export type AddressId = number | string
 
@@ -99,10 +100,6 @@ export function editorUrl(type: AddressEditType, address?: AddressRecord): strin
 }
 
 // ---- the record ----
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 

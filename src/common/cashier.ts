@@ -2,6 +2,7 @@
 // the pay-password pad, the trade amount in cents, the counters after a payment and the result route.
 import { bcadd, bcmul, bcsub, type BcValue } from './bc'
 import { decodeOnce } from './return-route'
+import { isRecord } from '@/common/read'
 
 export type OrderId = number | string
 
@@ -31,10 +32,6 @@ export interface CashierBill {
   cost: BcValue
   cashable_coupon: BcValue
   payNum: number
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function amount(v: unknown): BcValue {

@@ -1,5 +1,6 @@
 // A favourite as the favourites lists read it, from the server's row.
 import type { DecimalValue, Id } from '@/store/types'
+import { countOf, idOf, isRecord, textOf } from '@/common/read'
 
 export interface FavouriteGoods {
   /** empty for goods that no longer exist */
@@ -15,14 +16,6 @@ export interface FavouriteGoods {
 export interface FavouriteEntry {
   goods_id: Id
   goods: FavouriteGoods
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const idOf = (v: unknown): Id => (typeof v === 'number' || typeof v === 'string' ? v : '')
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const countOf = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
 }
 
 /** One row of the server's favourites list with every field the page reads; a deleted goods comes without `goods`. */

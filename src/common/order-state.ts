@@ -1,6 +1,7 @@
 // Mall orders: the record as pages read it, the state tables (list badge, details header, picture, time
 // line, buttons), the refund texts of a goods line, the amounts shown, and the order counters.
 import type { OrderCounters } from '@/store/types'
+import { isRecord } from '@/common/read'
 
 export type OrderId = number | string
 export type Amount = number | string
@@ -107,10 +108,6 @@ export interface Order {
 // ---- normalising a reply ----
 
 type Rec = Record<string, unknown>
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 const rec = (v: unknown): Rec => (isRecord(v) ? v : {})
 

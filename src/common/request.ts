@@ -10,6 +10,9 @@ import type { RequestOptions, Response, UploadOptions, ToastOptions } from '@/ru
 import { config } from '@/config'
 import { store } from '@/store'
 import type { ApiBody, ApiClient, ApiFailure, ApiOptions, UploadApiOptions, UploadResult } from './api-types'
+import { isRecord } from '@/common/read'
+
+export { isRecord }
 
 export const MSG_FAILED = '请求异常,请稍后重试'
 export const MSG_NETWORK = '网络异常,请检查网络后重试'
@@ -33,10 +36,6 @@ const defaultDeps: ApiDeps = {
   hideLoading: () => rtHideLoading(),
   token: () => store.state.user.token || '',
   baseUrl: () => config.appurl,
-}
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function encodeKey(key: string): string {

@@ -1,8 +1,7 @@
 // Store mutations take partial records and keep only what their target already declares.
+import { isRecord } from '@/common/read'
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+export { isRecord }
 
 /** Copies each key of `payload` that `target` already has; other keys are dropped. */
 export function copyKnown(target: object, payload: unknown): void {

@@ -7,14 +7,7 @@ import { apiPager, usePagedList, type PagedList } from '@/common/use-paged-list'
 import { useSwipe, type Swipe } from '@/common/use-swipe'
 import type { AppStore } from '@/store'
 import type { DecimalValue, Id } from '@/store/types'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const idOf = (v: unknown): Id => (typeof v === 'number' || typeof v === 'string' ? v : '')
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const countOf = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
+import { countOf, idOf, isRecord, textOf } from '@/common/read'
 
 export interface FollowedShop {
   shop_id: Id

@@ -28,6 +28,7 @@ import {
   type PadKey,
   type PayMethod,
 } from '@/common/cashier'
+import { isRecord } from '@/common/read'
 
 export const PAYPWD_ROUTE = '/pages/user/auth/paypwd'
 
@@ -46,10 +47,6 @@ function post<T>(url: string, data?: Record<string, unknown>): Promise<Reply<T>>
       error: () => resolve({ ok: false, msg: MSG_NETWORK }),
     })
   })
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')

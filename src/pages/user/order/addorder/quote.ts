@@ -13,6 +13,7 @@ import {
   type SplitQuote,
   type SplitResult,
 } from '@/common/split'
+import { isRecord } from '@/common/read'
 
 export type CheckoutType = 'goods' | 'cart'
 
@@ -92,10 +93,6 @@ export function waitingQuote(): OrderQuote {
 }
 
 // ---- normalising the server's records ----
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const amount = (v: unknown): Amount => (typeof v === 'number' || typeof v === 'string' ? v : 0)

@@ -1,0 +1,15 @@
+// Readers for loosely typed server replies, written once for every normaliser.
+import type { Id } from '@/store/types'
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+export const idOf = (v: unknown): Id => (typeof v === 'number' || typeof v === 'string' ? v : '')
+
+export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+export const countOf = (v: unknown): number => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}

@@ -22,6 +22,8 @@ function addressOf(page: PageInstance | undefined): string {
 
 type GuardState = { rt: 'base' | 'guard' }
 
+let unbindHistory: (() => void) | null = null
+
 function bindHistory(n: Navigator): void {
   if (typeof history === 'undefined') return
   const here = () => addressOf(n.top)
@@ -32,7 +34,7 @@ function bindHistory(n: Navigator): void {
   }
   n.listen(() => history.replaceState(history.state, '', here()))
   // The entry above "base" catches the back key: it becomes one step back in the stack.
-  window.addEventListener('popstate', (e) => {
+  const onPopState = (e: PopStateEvent) => {
     const s = e.state as GuardState | null
     if (s?.rt !== 'base') return
     const top = n.top
@@ -46,7 +48,29 @@ function bindHistory(n: Navigator): void {
     const after = () => history.pushState({ rt: 'guard' } satisfies GuardState, '', here())
     if (kept) after()
     else void n.back(1).then(after, after)
-  })
+  }
+  // An address typed or followed while the app runs comes as a new entry without our state (entries of
+  // our own, reached by back or forward, carry one). It opens its route; the entry becomes a "base" with a
+  // guard above it, so that the back key comes back to the page it was typed over.
+  const onHashChange = () => {
+    if ((history.state as GuardState | null)?.rt) return
+    const url = location.hash.replace(/^#/, '') || '/'
+    history.replaceState({ rt: 'base' } satisfies GuardState, '', location.href)
+    void n.open(url).then(
+      () => history.pushState({ rt: 'guard' } satisfies GuardState, '', here()),
+      (e: unknown) => {
+        console.error('[runtime] could not open', url, e)
+        // nothing opened: the entry stands for the page still shown
+        history.replaceState({ rt: 'guard' } satisfies GuardState, '', here())
+      },
+    )
+  }
+  window.addEventListener('popstate', onPopState)
+  window.addEventListener('hashchange', onHashChange)
+  unbindHistory = () => {
+    window.removeEventListener('popstate', onPopState)
+    window.removeEventListener('hashchange', onHashChange)
+  }
 }
 
 export interface StartOptions {
@@ -62,6 +86,9 @@ export interface StartOptions {
 }
 
 export async function startRuntime(table: AppTable, opts: StartOptions): Promise<{ app: App; nav: Navigator }> {
+  // a runtime started again (tests, the bench) leaves the browser's address to the new one
+  unbindHistory?.()
+  unbindHistory = null
   nav = new Navigator(table)
   setNetworkTimeouts(table.networkTimeout)
   const app = createApp(RuntimeRoot, { nav, appRoot: opts.root ? markRaw(opts.root) : undefined })

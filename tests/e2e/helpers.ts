@@ -95,10 +95,12 @@ export async function signIn(page: Page, also: { statistics?: boolean; consent?:
 
 /**
  * Signs in and starts the app at the home tab with the reply and its counters in the store. The demo orders
- * are made on the first order call, so one goes first and the counters already count them.
+ * are made on the first order call, which needs a session, so one goes first under a sign-in of its own and
+ * the counters of the sign-in that the app keeps already count them.
  */
 export async function launchSignedIn(page: Page): Promise<string> {
-  await page.request.get('/api/dovrashop/order/getOrderList?state=0&page=1')
+  const first = await loginReply(page)
+  await page.request.get('/api/dovrashop/order/getOrderList?state=0&page=1', { headers: { token: first.userinfo.token } })
   const s = await signIn(page, { statistics: true, consent: true })
   await launchApp(page, '/pages/tabBar/index/index')
   return s.token

@@ -60,10 +60,19 @@ function persist(state: UserInfo): void {
   storage.set(USER_KEY, state)
 }
 
+/**
+ * The record a new store starts with: the stored one, whole, so that a page opened by a reload or a link
+ * sends its first request with the session; the start-up check then keeps it or clears it.
+ */
+export function startingUser(): UserInfo {
+  // over the declared fields, so that a damaged record still leaves every field in place
+  return { ...initialUser(), ...storedUser() }
+}
+
 export function createUserModule(): Module<UserInfo, RootState> {
   return {
     namespaced: true,
-    state: initialUser,
+    state: startingUser,
     mutations: {
       setUserInfo(state, payload?: UserPatch) {
         const rec = state as unknown as Record<string, unknown>

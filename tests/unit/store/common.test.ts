@@ -155,6 +155,43 @@ describe('common/init: the session check', () => {
   })
 })
 
+describe('a store made after an earlier sign-in', () => {
+  beforeEach(() => {
+    storage.set('dovrashop:user', storedRecord)
+    store = createAppStore()
+  })
+
+  it('holds the stored record before the session check, so the first requests carry its token', () => {
+    expect(store.state.user).toMatchObject(storedRecord)
+    expect(runtimeModule.request).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [200, true],
+    [500, true],
+    [401, false],
+  ])('keeps the record after a %i only when the check does not refuse it', async (status, kept) => {
+    checkAnswers(status)
+    void runInit()
+    await flush()
+    expect(store.state.user.token).toBe(kept ? 'tok-9' : '')
+    expect(store.state.user.isLogin).toBe(kept)
+    expect(storage.has('dovrashop:user')).toBe(kept)
+  })
+
+  it('keeps it as it is when the check gets no answer', async () => {
+    runtimeModule.request.mockRejectedValue(new NetworkError('offline'))
+    await store.dispatch('common/init')
+    expect(store.state.user).toMatchObject(storedRecord)
+  })
+
+  it('still has every declared field when the stored record is damaged', () => {
+    storage.set('dovrashop:user', { token: 'tok-1', isLogin: true })
+    store = createAppStore()
+    expect(store.state.user).toMatchObject({ token: 'tok-1', isLogin: true, nickname: '', money: '0.0000', pushs: true })
+  })
+})
+
 describe('common/getAds', () => {
   it('keeps the adverts and closes the splash 100 ms after the reply, not at once', async () => {
     vi.useFakeTimers()

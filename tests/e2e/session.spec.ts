@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { launchApp, openApp, requestLog, resetStandIn, signIn, topRoute, visiblePage, type Session } from './helpers'
+import { launchApp, makeDemoOrders, openApp, requestLog, resetStandIn, signIn, topRoute, visiblePage, type Session } from './helpers'
 
 const RETRY = '加载失败，点击重试'
 
@@ -40,8 +40,7 @@ const SIGNED_IN_PAGES: SignedInPage[] = [
 /** The demo account signed in on an earlier start, with its demo orders and what the page needs. */
 async function earlierSession(page: Page, p: SignedInPage): Promise<Session> {
   const s = await signIn(page, { statistics: true, consent: true })
-  // the demo orders, and with them the demo refunds, come with the first order call
-  await page.request.get('/api/dovrashop/order/getOrderList?state=0&page=1', { headers: { token: s.token } })
+  await makeDemoOrders(page, s.token)
   await p.prepare?.(page, s.token)
   return s
 }

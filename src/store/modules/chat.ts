@@ -170,6 +170,27 @@ export function initialChat(): ChatState {
   return { ischat: { notice: true, number: 0 }, list: [], reconnections: 0, message: '', isclose: false }
 }
 
+export interface ChatMutations {
+  setIschat: Partial<ChatState['ischat']>
+  setMessage: string
+  setList: Conversation[]
+  removeRow: number
+  opened: undefined
+  countReconnection: undefined
+}
+export interface ChatActions {
+  start: undefined
+  frame: { frame: SocketFrame; reply: (text: string) => void }
+  get: undefined
+  update: ChatUpdate
+  del: number
+  empty: undefined
+  storage: ChatCounterChange
+  notice: { type: ChatAlertKind; data?: { content?: string } }
+  showGlobalMessage: string
+  close: undefined
+}
+
 export function createChatModule(): Module<ChatState, RootState> {
   /** the live connection; a socket that is no longer this one is ignored */
   let conn: RtSocket | null = null

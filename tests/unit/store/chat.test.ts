@@ -1,6 +1,14 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { storage } from '@/runtime/storage'
-import { createAppStore, type AppStore, type ChatMessage, type Conversation } from '@/store'
+import {
+  createAppStore,
+  type AppStore,
+  type ChatCounterChange,
+  type ChatMessage,
+  type Conversation,
+  type NoticeCounters,
+  type UserPatch,
+} from '@/store'
 import { chatEvents } from '@/store/modules/chat'
 import { answer, callsTo, dialogState, flush, refuse, resetFakes, runtimeModule, sockets, testConfig } from './fakes'
 
@@ -227,7 +235,7 @@ describe('chat frames', () => {
     expect(runtimeModule.playAudio).toHaveBeenCalledWith(`${SOUND_BASE}order.mp3`)
   })
 
-  it.each([
+  it.each<[UserPatch, boolean, boolean]>([
     [{ voice: true, shock: false }, true, false],
     [{ voice: false, shock: true }, false, true],
     [{ voice: '', shock: '' }, false, false],
@@ -289,7 +297,7 @@ describe('chat frames', () => {
 })
 
 describe('conversation list and counters', () => {
-  it.each([
+  it.each<[ChatCounterChange, NoticeCounters]>([
     [{ type: 'statis', number: 7 }, { order: 1, notice: 2, chat: 7 }],
     [{ type: 'order' }, { order: 2, notice: 2, chat: 3 }],
     [{ type: 'notice' }, { order: 1, notice: 3, chat: 3 }],

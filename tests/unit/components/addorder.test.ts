@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { HookName, PageInstance } from '@/runtime/nav'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { HookName } from '@/runtime/nav'
 
 const h = vi.hoisted(() => ({
   push: vi.fn(async (_url: string) => undefined),
@@ -19,8 +19,7 @@ vi.mock('@/config', async (importOriginal) => {
   return { ...m, config: { ...m.config, moneyUnit: () => h.unit.value } }
 })
 
-import { PAGE_KEY } from '@/runtime/hooks'
-import { recordDialogs, type DialogRecorder } from '@/runtime/testing'
+import { mountPage, recordDialogs, type DialogRecorder, type MountedPage } from '@/runtime/testing'
 import { store, type CartAddition } from '@/store'
 import Addorder from '@/pages/user/order/addorder.vue'
 import type { AddorderExpose } from '@/pages/user/order/addorder.vue'
@@ -84,16 +83,9 @@ const payOrder = (id: number) => ({ order_id: id, order_no: `N${id}`, pay_no: `P
 
 let dialogs: DialogRecorder
 let wrapper: VueWrapper
-let pageInstance: PageInstance
+let page: MountedPage
 
-function fakePage(options: Record<string, string>): PageInstance {
-  const hooks = {} as Record<HookName, ((arg?: unknown) => unknown)[]>
-  for (const name of ['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom', 'titleButtonTap', 'backPress', 'pageScroll'] as const) {
-    hooks[name] = []
-  }
-  return { id: 1, route: 'pages/user/order/addorder', options, hooks, alive: true, style: {}, exposed: {} } as unknown as PageInstance
-}
-const fire = (name: HookName, arg?: unknown) => pageInstance.hooks[name].forEach((cb) => cb(arg))
+const fire = (name: HookName, arg?: unknown) => page.fire(name, arg)
 
 const lines = [{ goods_id: 2, number: 1, sku_id: 201 }]
 
@@ -103,11 +95,9 @@ async function open(
   reply: ReturnType<typeof quote> | null = quote(),
   user = balances(),
 ) {
-  pageInstance = fakePage(query)
-  wrapper = mount(Addorder, { global: { provide: { [PAGE_KEY as symbol]: pageInstance } } })
-  fire('load', query)
-  fire('show')
-  await flushPromises()
+  page = mountPage(Addorder, { route: 'pages/user/order/addorder', query })
+  wrapper = page.wrapper
+  await page.open()
   if (!reply) return
   answer(QUOTE, reply)
   await flushPromises()

@@ -1,7 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
-import { fakeApi, fakePage, settle, type FakeApi } from './address-fakes'
+import { mountPage } from '@/runtime/testing'
+import { fakeApi, settle, type FakeApi } from './address-fakes'
 
 const h = vi.hoisted(() => ({
   api: null as unknown,
@@ -50,8 +51,8 @@ let wrapper: VueWrapper | undefined
 
 /** Opens the editor the way the runtime does: the query as it stood in the address. */
 function open(url: string) {
-  const page = fakePage()
-  wrapper = mount(AddressManage, { global: { provide: page.provide, stubs: { RegionPicker: PickerStub } } })
+  const page = mountPage(AddressManage, { global: { stubs: { RegionPicker: PickerStub } } })
+  wrapper = page.wrapper
   page.fire('load', parseRouteUrl(url).query)
   return wrapper
 }

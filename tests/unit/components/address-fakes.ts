@@ -1,8 +1,5 @@
-// Test doubles shared by the address component tests: an HTTP client whose replies the test hands out,
-// and a page context for the runtime's page hooks.
+// Test doubles shared by the address and order component tests: an HTTP client whose replies the test hands out.
 import type { ApiClient, ApiOptions } from '@/common/api-types'
-import { PAGE_KEY } from '@/runtime/hooks'
-import type { PageInstance } from '@/runtime/nav'
 
 export interface FakeCall {
   method: 'GET' | 'POST'
@@ -60,26 +57,6 @@ export function fakeApi() {
 }
 
 export type FakeApi = ReturnType<typeof fakeApi>
-
-/** A page for the runtime's page hooks; `fire` runs the hooks a page registered. */
-export function fakePage() {
-  const hooks: PageInstance['hooks'] = {
-    load: [],
-    show: [],
-    hide: [],
-    unload: [],
-    pullDownRefresh: [],
-    reachBottom: [],
-    titleButtonTap: [],
-    backPress: [],
-    pageScroll: [],
-  }
-  const page = { hooks, alive: true } as unknown as PageInstance
-  return {
-    provide: { [PAGE_KEY as symbol]: page },
-    fire: (name: keyof PageInstance['hooks'], arg?: unknown) => hooks[name].forEach((h) => h(arg)),
-  }
-}
 
 export const settle = () => new Promise((r) => setTimeout(r, 0))
 

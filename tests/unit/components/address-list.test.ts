@@ -1,8 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { recordDialogs, type DialogRecorder } from '@/runtime/testing'
-import { fakeApi, fakePage, paginator, settle, type FakeApi } from './address-fakes'
+import { mountPage, recordDialogs, type DialogRecorder } from '@/runtime/testing'
+import { fakeApi, paginator, settle, type FakeApi } from './address-fakes'
 
 const h = vi.hoisted(() => ({
   api: null as unknown,
@@ -56,8 +56,8 @@ let dialogs: DialogRecorder
 let wrapper: VueWrapper | undefined
 
 async function open(query: Record<string, string> = {}, rows: AddressRecord[] | null = [row(1, { default: 1 }), row(2)]) {
-  const page = fakePage()
-  wrapper = mount(AddressList, { global: { provide: page.provide } })
+  const page = mountPage(AddressList)
+  wrapper = page.wrapper
   page.fire('load', query)
   await settle()
   if (rows) {

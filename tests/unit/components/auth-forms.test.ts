@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { HookName, PageInstance } from '@/runtime/nav'
+import type { Component } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 const TABS = new Set(['pages/tabBar/index/index', 'pages/tabBar/user/user'])
 
@@ -42,8 +42,7 @@ vi.mock('@/store', async () => {
 })
 
 import { storage } from '@/runtime'
-import { PAGE_KEY } from '@/runtime/hooks'
-import { fakeServices, recordDialogs, type DialogRecorder } from '@/runtime/testing'
+import { fakeServices, mountPage, recordDialogs, type DialogRecorder, type MountedPage } from '@/runtime/testing'
 import { handOver, takeOver } from '@/common/hand-over'
 import { CLIENT_ID_KEY } from '@/common/dovrashop'
 import Register from '@/pages/user/auth/register.vue'
@@ -60,26 +59,16 @@ const PICTURE = 'data:image/svg+xml;base64,PHN2Zy8+'
 
 let dialogs: DialogRecorder
 let wrapper: VueWrapper
-let page: PageInstance
+let page: MountedPage
 
-function fakePage(route: string): PageInstance {
-  const hooks = {} as Record<HookName, ((arg?: unknown) => unknown)[]>
-  for (const n of ['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom', 'titleButtonTap', 'backPress', 'pageScroll'] as const) {
-    hooks[n] = []
-  }
-  return { id: 2, route, options: {}, hooks, alive: true, style: {}, exposed: {} } as unknown as PageInstance
-}
-
-async function open(component: object, route: string, query: Record<string, string> = {}): Promise<void> {
+async function open(component: Component, route: string, query: Record<string, string> = {}): Promise<void> {
   h.stack = [
     { id: 1, route: 'pages/user/setting/setting', options: {}, exposed: {} },
     { id: 2, route, options: query, exposed: {} },
   ]
-  page = fakePage(route)
-  wrapper = mount(component, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  page.hooks.load.forEach((cb) => cb(query))
-  page.hooks.show.forEach((cb) => cb())
-  await flushPromises()
+  page = mountPage(component, { route, query })
+  wrapper = page.wrapper
+  await page.open()
 }
 
 const input = (name: string) => wrapper.find(`input[name="${name}"]`)
@@ -332,7 +321,7 @@ describe('real-name verification', () => {
     answer(GET_USER, { realname: '', idcard: '', auth: 0 })
     await flushPromises()
     expect(button('开始认证')).toBeDefined()
-    page.hooks.show.forEach((cb) => cb())
+    page.fire('show')
     answer(GET_USER, { realname: '张三', idcard: '110', auth: 1 })
     await flushPromises()
     expect(wrapper.text()).toContain('恭喜你，认证成功！')

@@ -1,7 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { effectScope } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { HookName, PageInstance } from '@/runtime/nav'
+import { effectScope, type Component } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 const TABS = new Set(['pages/tabBar/index/index', 'pages/tabBar/user/user', 'pages/notice/notice'])
 
@@ -51,8 +50,7 @@ vi.mock('@/store', async () => {
 })
 
 import { storage } from '@/runtime'
-import { PAGE_KEY } from '@/runtime/hooks'
-import { fakeServices, recordDialogs, type DialogRecorder } from '@/runtime/testing'
+import { fakeServices, mountPage, recordDialogs, type DialogRecorder, type MountedPage } from '@/runtime/testing'
 import { handOver, takeOver } from '@/common/hand-over'
 import { CLIENT_ID_KEY } from '@/common/dovrashop'
 import Hub from '@/pages/user/auth/auth.vue'
@@ -68,26 +66,16 @@ const GOODS_BACK = encodeURIComponent('/pages/product/goods?id=7')
 
 let dialogs: DialogRecorder
 let wrapper: VueWrapper
-let page: PageInstance
+let page: MountedPage
 
-function fakePage(route: string): PageInstance {
-  const hooks = {} as Record<HookName, ((arg?: unknown) => unknown)[]>
-  for (const n of ['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom', 'titleButtonTap', 'backPress', 'pageScroll'] as const) {
-    hooks[n] = []
-  }
-  return { id: 2, route, options: {}, hooks, alive: true, style: {}, exposed: {} } as unknown as PageInstance
-}
-
-async function open(component: object, route: string, query: Record<string, string> = {}): Promise<void> {
+async function open(component: Component, route: string, query: Record<string, string> = {}): Promise<void> {
   h.stack = [
     { id: 1, route: 'pages/product/goods', options: { id: '7' }, exposed: {} },
     { id: 2, route, options: query, exposed: {} },
   ]
-  page = fakePage(route)
-  wrapper = mount(component, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
-  page.hooks.load.forEach((cb) => cb(query))
-  page.hooks.show.forEach((cb) => cb())
-  await flushPromises()
+  page = mountPage(component, { route, query, attachTo: document.body })
+  wrapper = page.wrapper
+  await page.open()
 }
 
 const input = (name: string) => wrapper.find(`input[name="${name}"]`)

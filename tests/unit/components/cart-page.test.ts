@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { HookName, PageInstance } from '@/runtime/nav'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { HookName } from '@/runtime/nav'
 
 const h = vi.hoisted(() => ({
   push: vi.fn(async (_url: string) => undefined),
@@ -21,8 +21,7 @@ vi.mock('@/common/dovrashop', async (importOriginal) => {
   return { ...m, dovrashop: { ...m.dovrashop, on: h.on } }
 })
 
-import { PAGE_KEY } from '@/runtime/hooks'
-import { recordDialogs, type DialogRecorder } from '@/runtime/testing'
+import { mountPage, recordDialogs, type DialogRecorder, type MountedPage } from '@/runtime/testing'
 import { createAppStore, key, type AppStore, type CartAddition } from '@/store'
 import CartPage from '@/pages/tabBar/cart/cart.vue'
 import { answer, callsTo, refuse, resetFakes } from '../store/fakes'
@@ -59,21 +58,14 @@ const favourite = (id: number, title = `收藏${id}`) => ({
 let store: AppStore
 let dialogs: DialogRecorder
 let wrapper: VueWrapper
-let pageInstance: PageInstance
+let mounted: MountedPage
 
-function fakePage(): PageInstance {
-  const hooks = {} as Record<HookName, ((arg?: unknown) => unknown)[]>
-  for (const name of ['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom', 'titleButtonTap', 'backPress', 'pageScroll'] as const) {
-    hooks[name] = []
-  }
-  return { id: 1, route: 'pages/tabBar/cart/cart', options: {}, hooks, alive: true, style: {}, exposed: {} } as unknown as PageInstance
-}
-const fire = (name: HookName) => pageInstance.hooks[name].forEach((cb) => cb())
+const fire = (name: HookName) => mounted.fire(name)
 
 async function open(lines: CartAddition[] = [mixed, pointsOnly, otherShop]) {
   for (const l of lines) await store.dispatch('cart/add', l)
-  pageInstance = fakePage()
-  wrapper = mount(CartPage, { global: { plugins: [[store, key]], provide: { [PAGE_KEY as symbol]: pageInstance } } })
+  mounted = mountPage(CartPage, { route: 'pages/tabBar/cart/cart', global: { plugins: [[store, key]] } })
+  wrapper = mounted.wrapper
   fire('load')
   fire('show')
   await flushPromises()

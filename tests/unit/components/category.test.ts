@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { HookName, PageInstance } from '@/runtime/nav'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { HookName } from '@/runtime/nav'
+import { mountPage, type MountedPage } from '@/runtime/testing'
 
 const h = vi.hoisted(() => ({
   to: vi.fn(async (_path: string, _anim?: string, _ms?: number) => undefined),
@@ -16,7 +17,6 @@ vi.mock('@/common/dovrashop', async (importOriginal) => {
   return { ...m, dovrashop: shop, useShop: () => shop }
 })
 
-import { PAGE_KEY } from '@/runtime/hooks'
 import { store } from '@/store'
 import type { CategoryNode } from '@/store/types'
 import CategoryPage from '@/pages/tabBar/category/category.vue'
@@ -37,16 +37,9 @@ const twelve = Array.from({ length: 12 }, (_, i) =>
 )
 
 let wrapper: VueWrapper
-let page: PageInstance
+let page: MountedPage
 
-function fakePage(): PageInstance {
-  const hooks = {} as Record<HookName, ((arg?: unknown) => unknown)[]>
-  for (const name of ['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom', 'titleButtonTap', 'backPress', 'pageScroll'] as const) {
-    hooks[name] = []
-  }
-  return { id: 1, route: 'pages/tabBar/category/category', options: {}, hooks, alive: true, style: {}, exposed: {} } as unknown as PageInstance
-}
-const fire = (name: HookName) => page.hooks[name].forEach((cb) => cb())
+const fire = (name: HookName) => page.fire(name)
 
 function settings(style: unknown, modules: CategoryNode[] = twelve, adverts: Record<string, unknown> = {}) {
   store.commit('common/setServices', { appStyle: { category_style: style }, modulesData: { categoryModules: modules } })
@@ -54,8 +47,8 @@ function settings(style: unknown, modules: CategoryNode[] = twelve, adverts: Rec
 }
 
 async function open() {
-  page = fakePage()
-  wrapper = mount(CategoryPage, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
+  page = mountPage(CategoryPage, { route: 'pages/tabBar/category/category', attachTo: document.body })
+  wrapper = page.wrapper
   fire('load')
   fire('show')
   await flushPromises()

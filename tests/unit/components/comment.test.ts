@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { HookName, PageInstance } from '@/runtime/nav'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { HookName } from '@/runtime/nav'
+import { mountPage, type MountedPage } from '@/runtime/testing'
 
 const h = vi.hoisted(() => ({
   previewImage: vi.fn(async (_o: { urls: string[]; current?: number | string }) => undefined),
@@ -13,7 +14,6 @@ vi.mock('@/runtime', async (importOriginal) => ({
   stopPullDownRefresh: h.stopPullDownRefresh,
 }))
 
-import { PAGE_KEY } from '@/runtime/hooks'
 import CommentPage from '@/pages/product/comment.vue'
 import { COMMENT_URL, pictureColumns, reviewOf } from '@/pages/product/_parts/use-comments'
 import { answer, callsTo, resetFakes } from '../store/fakes'
@@ -34,21 +34,14 @@ const reply = (page: number, last: number, data: unknown[], total = data.length)
 })
 
 let wrapper: VueWrapper
-let page: PageInstance
+let page: MountedPage
 
-function fakePage(): PageInstance {
-  const hooks = {} as Record<HookName, ((arg?: unknown) => unknown)[]>
-  for (const name of ['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom', 'titleButtonTap', 'backPress', 'pageScroll'] as const) {
-    hooks[name] = []
-  }
-  return { id: 1, route: 'pages/product/comment', options: {}, hooks, alive: true, style: {}, exposed: {} } as unknown as PageInstance
-}
-const fire = (name: HookName) => page.hooks[name].forEach((cb) => cb())
+const fire = (name: HookName) => page.fire(name)
 
 async function open(query: Record<string, string>) {
-  page = fakePage()
-  wrapper = mount(CommentPage, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  page.hooks.load.forEach((cb) => cb(query))
+  page = mountPage(CommentPage, { route: 'pages/product/comment', query })
+  wrapper = page.wrapper
+  page.fire('load', query)
   await flushPromises()
 }
 

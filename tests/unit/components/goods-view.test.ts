@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
 // jsdom, not happy-dom: the page runs the detail text through DOMPurify.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { ApiOptions } from '@/common/api-types'
-import type { PageQuery } from '@/runtime'
 
 const h = vi.hoisted(() => ({
   gets: [] as ApiOptions<unknown>[],
   push: vi.fn(),
-  load: null as ((q: PageQuery) => void) | null,
 }))
 
 vi.mock('@/common/request', async (importOriginal) => ({
@@ -26,13 +24,11 @@ vi.mock('@/runtime', async (importOriginal) => ({
     h.push(url)
     return Promise.resolve()
   },
-  onPageLoad: (cb: (q: PageQuery) => void) => {
-    h.load = cb
-  },
 }))
 
 import { dovrashop } from '@/common/dovrashop'
 import { config } from '@/config'
+import { mountPage } from '@/runtime/testing'
 import GoodsPage from '@/pages/product/goods.vue'
 
 const CDN = config.cdnurl
@@ -83,8 +79,8 @@ function goods(extra: Record<string, unknown> = {}) {
 }
 
 async function openPage(extra: Record<string, unknown> = {}) {
-  const w = mount(GoodsPage, { attachTo: document.body })
-  h.load?.({ id: '7' })
+  const { wrapper: w, fire } = mountPage(GoodsPage, { route: 'pages/product/goods', attachTo: document.body })
+  fire('load', { id: '7' })
   h.gets[h.gets.length - 1].success?.(goods(extra))
   await flushPromises()
   return w
@@ -93,7 +89,6 @@ async function openPage(extra: Record<string, unknown> = {}) {
 beforeEach(() => {
   h.gets.length = 0
   h.push.mockReset()
-  h.load = null
 })
 
 afterEach(() => {
@@ -102,8 +97,8 @@ afterEach(() => {
 
 describe('goods page', () => {
   it('shows the defaults until the goods arrives', async () => {
-    const w = mount(GoodsPage)
-    h.load?.({ id: '7' })
+    const { wrapper: w, fire } = mountPage(GoodsPage, { route: 'pages/product/goods' })
+    fire('load', { id: '7' })
     await flushPromises()
     expect(w.find('.goods__title').text()).toBe('加载中...')
     expect(w.find('[data-test="price-block"]').text()).toContain('0.00')
@@ -168,8 +163,8 @@ describe('goods page', () => {
   })
 
   it('shows a clear message and a way back when the goods cannot be loaded', async () => {
-    const w = mount(GoodsPage)
-    h.load?.({ id: '404' })
+    const { wrapper: w, fire } = mountPage(GoodsPage, { route: 'pages/product/goods' })
+    fire('load', { id: '404' })
     h.gets[0].fail?.({ statusCode: 200, data: { code: 0, msg: '商品不存在或已下架' } })
     await flushPromises()
     expect(w.find('[role="alert"]').text()).toContain('商品不存在或已下架')

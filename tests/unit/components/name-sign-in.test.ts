@@ -1,6 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { HookName, PageInstance } from '@/runtime/nav'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { PageRecord } from '@/runtime'
 
 const h = vi.hoisted(() => ({
@@ -28,8 +27,7 @@ vi.mock('@/common/dovrashop', async (importOriginal) => ({
 }))
 
 import { storage } from '@/runtime'
-import { PAGE_KEY } from '@/runtime/hooks'
-import { recordDialogs, type DialogRecorder } from '@/runtime/testing'
+import { mountPage, recordDialogs, type DialogRecorder } from '@/runtime/testing'
 import { config } from '@/config'
 import NamePage from '@/pages/user/auth/name.vue'
 import { uuidV4 } from '@/pages/user/auth/name/use-password-sign-in'
@@ -42,18 +40,10 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{1
 let dialogs: DialogRecorder
 let wrapper: VueWrapper
 
-function fakePage(): PageInstance {
-  const hooks = {} as Record<HookName, ((arg?: unknown) => unknown)[]>
-  for (const name of ['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom', 'titleButtonTap', 'backPress', 'pageScroll'] as const) {
-    hooks[name] = []
-  }
-  return { id: 2, route: 'pages/user/auth/name', options: {}, hooks, alive: true, style: {}, exposed: {} } as unknown as PageInstance
-}
-
 async function openPage(query: Record<string, string> = {}) {
-  const page = fakePage()
-  wrapper = mount(NamePage, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  page.hooks.load.forEach((cb) => cb(query))
+  const page = mountPage(NamePage, { route: 'pages/user/auth/name', query })
+  wrapper = page.wrapper
+  page.fire('load', query)
   await flushPromises()
 }
 

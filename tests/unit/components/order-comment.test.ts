@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { recordDialogs, type DialogRecorder } from '@/runtime/testing'
-import { fakeApi, fakePage, settle, type FakeApi } from './address-fakes'
+import type { VueWrapper } from '@vue/test-utils'
+import { mountPage, recordDialogs, type DialogRecorder } from '@/runtime/testing'
+import { fakeApi, settle, type FakeApi } from './address-fakes'
 
 type Pick = { count: number; sourceType?: string[] }
 const h = vi.hoisted(() => ({
@@ -47,8 +47,8 @@ let dialogs: DialogRecorder
 let wrapper: VueWrapper | undefined
 
 async function open() {
-  const page = fakePage()
-  wrapper = mount(CommentForm, { global: { provide: page.provide } })
+  const page = mountPage(CommentForm)
+  wrapper = page.wrapper
   page.fire('load', { order_id: '12' })
   await settle()
   expect(api.to(INFO)[0].data).toEqual({ id: '12' })

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { recordDialogs, type DialogRecorder } from '@/runtime/testing'
-import { fakeApi, fakePage, settle, type FakeApi } from './address-fakes'
+import type { VueWrapper } from '@vue/test-utils'
+import { mountPage, recordDialogs, type DialogRecorder } from '@/runtime/testing'
+import { fakeApi, settle, type FakeApi } from './address-fakes'
 
 const h = vi.hoisted(() => ({
   api: null as unknown,
@@ -74,8 +74,8 @@ let dialogs: DialogRecorder
 let wrapper: VueWrapper | undefined
 
 async function open(reply: Record<string, unknown> | null = order(), query: Record<string, string> = { id: '12' }) {
-  const page = fakePage()
-  wrapper = mount(Details, { global: { provide: page.provide } })
+  const page = mountPage(Details)
+  wrapper = page.wrapper
   page.fire('load', query)
   await settle()
   if (reply) {

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { recordDialogs, type DialogRecorder } from '@/runtime/testing'
-import { fakeApi, fakePage, paginator, settle, type FakeApi } from './address-fakes'
+import type { VueWrapper } from '@vue/test-utils'
+import { mountPage, recordDialogs, type DialogRecorder, type MountedPage } from '@/runtime/testing'
+import { fakeApi, paginator, settle, type FakeApi } from './address-fakes'
 
 const h = vi.hoisted(() => ({
   api: null as unknown,
@@ -45,11 +45,11 @@ function order(state: number, over: Record<string, unknown> = {}) {
 let api: FakeApi
 let dialogs: DialogRecorder
 let wrapper: VueWrapper | undefined
-let page: ReturnType<typeof fakePage>
+let page: MountedPage
 
 async function open(query: Record<string, string> = {}) {
-  page = fakePage()
-  wrapper = mount(OrderList, { global: { provide: page.provide } })
+  page = mountPage(OrderList)
+  wrapper = page.wrapper
   page.fire('load', query)
   await settle()
   return wrapper

@@ -1,8 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { recordDialogs, type DialogRecorder } from '@/runtime/testing'
-import { fakeApi, fakePage, settle, type FakeApi } from './address-fakes'
+import { mountPage, recordDialogs, type DialogRecorder } from '@/runtime/testing'
+import { fakeApi, settle, type FakeApi } from './address-fakes'
 
 const h = vi.hoisted(() => ({
   api: null as unknown,
@@ -40,8 +40,8 @@ const waybill = (express: { status: string; context?: string }[]) => ({
 })
 
 async function open(page: Component, query: Record<string, string>, url: string, reply: unknown) {
-  const p = fakePage()
-  wrapper = mount(page, { global: { provide: p.provide } })
+  const p = mountPage(page)
+  wrapper = p.wrapper
   p.fire('load', query)
   await settle()
   expect(wrapper.find('.logistics-view__card').exists()).toBe(false)
@@ -124,8 +124,8 @@ describe('logistics pages', () => {
   })
 
   it('stays empty when the parcel cannot be read', async () => {
-    const p = fakePage()
-    wrapper = mount(Logistics, { global: { provide: p.provide } })
+    const p = mountPage(Logistics)
+    wrapper = p.wrapper
     p.fire('load', { id: '1' })
     await settle()
     api.reply('/dovrashop/order/getLogistics', { fail: '暂无物流信息' })

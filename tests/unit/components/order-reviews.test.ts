@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { recordDialogs, type DialogRecorder } from '@/runtime/testing'
-import { fakeApi, fakePage, paginator, settle, type FakeApi } from './address-fakes'
+import type { VueWrapper } from '@vue/test-utils'
+import { mountPage, recordDialogs, type DialogRecorder, type MountedPage } from '@/runtime/testing'
+import { fakeApi, paginator, settle, type FakeApi } from './address-fakes'
 
 const h = vi.hoisted(() => ({
   api: null as unknown,
@@ -37,11 +37,11 @@ const review = (id: number, over: Record<string, unknown> = {}) => ({
 let api: FakeApi
 let dialogs: DialogRecorder
 let wrapper: VueWrapper | undefined
-let page: ReturnType<typeof fakePage>
+let page: MountedPage
 
 async function open(rows: unknown[], current = 1, last = 1) {
-  page = fakePage()
-  wrapper = mount(Reviews, { global: { provide: page.provide } })
+  page = mountPage(Reviews)
+  wrapper = page.wrapper
   page.fire('load', {})
   await settle()
   api.reply(LIST, { data: { ...paginator(rows, current, last), total: rows.length ? 20 : 0 } })

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import type { HookName, PageInstance } from '@/runtime/nav'
+import type { HookName } from '@/runtime/nav'
 
 const h = vi.hoisted(() => ({
   setBarColors: vi.fn(),
@@ -26,9 +26,8 @@ vi.mock('@/common/dovrashop', async (importOriginal) => {
   return { ...m, dovrashop: shop, useShop: () => shop }
 })
 
-import { PAGE_KEY } from '@/runtime/hooks'
 import { storage } from '@/runtime/storage'
-import { recordDialogs, type DialogRecorder } from '@/runtime/testing'
+import { mountPage, recordDialogs, type DialogRecorder, type MountedPage } from '@/runtime/testing'
 import { config } from '@/config'
 import CustomPage from '@/pages/page/index.vue'
 import WebviewPage from '@/pages/page/webview/webview.vue'
@@ -38,23 +37,14 @@ import { answer, callsTo, refuse, resetFakes } from '../store/fakes'
 
 let dialogs: DialogRecorder
 let wrapper: VueWrapper | undefined
-let page: PageInstance
+let page: MountedPage
 
-function fakePage(route: string, options: Record<string, string>): PageInstance {
-  const hooks = {} as Record<HookName, ((arg?: unknown) => unknown)[]>
-  for (const name of ['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom', 'titleButtonTap', 'backPress', 'pageScroll'] as const) {
-    hooks[name] = []
-  }
-  return { id: 1, route, options, hooks, alive: true, style: {}, exposed: {} } as unknown as PageInstance
-}
-const fire = (name: HookName, arg?: unknown) => page.hooks[name].forEach((cb) => cb(arg))
+const fire = (name: HookName, arg?: unknown) => page.fire(name, arg)
 
 async function open(component: Component, route: string, query: Record<string, string>): Promise<VueWrapper> {
-  page = fakePage(route, query)
-  wrapper = mount(component, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  fire('load', query)
-  fire('show')
-  await flushPromises()
+  page = mountPage(component, { route, query })
+  wrapper = page.wrapper
+  await page.open()
   return wrapper
 }
 

@@ -1,6 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { HookName, PageInstance } from '@/runtime/nav'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 const h = vi.hoisted(() => ({ push: vi.fn(async (_url: string) => undefined) }))
 vi.mock('@/common/request', async (importOriginal) => ({
@@ -10,8 +9,7 @@ vi.mock('@/common/request', async (importOriginal) => ({
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), push: h.push }))
 
 import { PaymentCancelled, storage } from '@/runtime'
-import { PAGE_KEY } from '@/runtime/hooks'
-import { fakeServices, recordDialogs, type DialogRecorder } from '@/runtime/testing'
+import { fakeServices, mountPage, recordDialogs, type DialogRecorder, type MountedPage } from '@/runtime/testing'
 import { store } from '@/store'
 import PayPage from '@/pages/user/money/pay.vue'
 import { answer, callsTo, refuse, resetFakes } from '../store/fakes'
@@ -43,22 +41,12 @@ const checkoutQuery = (orders: unknown[], type = '1') => ({
 
 let dialogs: DialogRecorder
 let wrapper: VueWrapper
-let page: PageInstance
-
-function fakePage(): PageInstance {
-  const hooks = {} as Record<HookName, ((arg?: unknown) => unknown)[]>
-  for (const name of ['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom', 'titleButtonTap', 'backPress', 'pageScroll'] as const) {
-    hooks[name] = []
-  }
-  return { id: 1, route: 'pages/user/money/pay', options: {}, hooks, alive: true, style: {}, exposed: {} } as unknown as PageInstance
-}
+let page: MountedPage
 
 async function openCashier(query: Record<string, string>) {
-  page = fakePage()
-  wrapper = mount(PayPage, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  page.hooks.load.forEach((cb) => cb(query))
-  page.hooks.show.forEach((cb) => cb())
-  await flushPromises()
+  page = mountPage(PayPage, { route: 'pages/user/money/pay', query })
+  wrapper = page.wrapper
+  await page.open()
 }
 
 /** The usual replies of opening: the balance, the pay-password state and, for points, the SMS notice. */

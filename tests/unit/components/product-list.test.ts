@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { HookName, PageInstance } from '@/runtime/nav'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { HookName } from '@/runtime/nav'
+import { mountPage, type MountedPage } from '@/runtime/testing'
 
 const h = vi.hoisted(() => ({
   to: vi.fn(async (_path: string, _anim?: string, _ms?: number) => undefined),
@@ -20,7 +21,6 @@ vi.mock('@/common/dovrashop', async (importOriginal) => {
   return { ...m, dovrashop: shop, useShop: () => shop }
 })
 
-import { PAGE_KEY } from '@/runtime/hooks'
 import ListPage from '@/pages/product/list.vue'
 import { EMPTY_TEXT, listRouteQuery, noResultText } from '@/pages/product/_parts/product-list'
 import { RECOMMEND_URL } from '@/pages/product/_parts/use-product-list'
@@ -36,23 +36,14 @@ const paged = (page: number, last: number, count = 2) => ({
 })
 
 let wrapper: VueWrapper
-let page: PageInstance
+let page: MountedPage
 
-function fakePage(): PageInstance {
-  const hooks = {} as Record<HookName, ((arg?: unknown) => unknown)[]>
-  for (const name of ['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom', 'titleButtonTap', 'backPress', 'pageScroll'] as const) {
-    hooks[name] = []
-  }
-  return { id: 1, route: 'pages/product/list', options: {}, hooks, alive: true, style: {}, exposed: {} } as unknown as PageInstance
-}
-const fire = (name: HookName, arg?: unknown) => page.hooks[name].forEach((cb) => cb(arg))
+const fire = (name: HookName, arg?: unknown) => page.fire(name, arg)
 
 async function open(query: Record<string, string> = {}) {
-  page = fakePage()
-  wrapper = mount(ListPage, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  fire('load', query)
-  fire('show')
-  await flushPromises()
+  page = mountPage(ListPage, { route: 'pages/product/list', query })
+  wrapper = page.wrapper
+  await page.open()
 }
 
 const sent = () => callsTo(LISTS).map((c) => c.opts.data as Record<string, unknown>)

@@ -1,12 +1,10 @@
 // Mounting the after-sales pages with a page record of their own, for the refund, coupon and favourites tests.
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { PAGE_KEY } from '@/runtime/hooks'
 import type { HookName, PageInstance } from '@/runtime/nav'
 import type { PageQuery } from '@/runtime'
+import { mountPage } from '@/runtime/testing'
 import { key, type AppStore } from '@/store'
-
-const HOOKS = ['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom', 'titleButtonTap', 'backPress', 'pageScroll'] as const
 
 export interface MountedPage {
   wrapper: VueWrapper
@@ -18,15 +16,10 @@ export interface MountedPage {
 }
 
 export async function openPage(component: Component, store: AppStore, route: string, query: PageQuery = {}): Promise<MountedPage> {
-  const hooks = {} as Record<HookName, ((arg?: unknown) => unknown)[]>
-  for (const name of HOOKS) hooks[name] = []
-  const page = { id: 1, route, options: query, hooks, alive: true, style: {}, exposed: {} } as unknown as PageInstance
-  const wrapper = mount(component, {
-    attachTo: document.body,
-    global: { plugins: [[store, key]], provide: { [PAGE_KEY as symbol]: page } },
-  })
+  const mounted = mountPage(component, { route, query, attachTo: document.body, global: { plugins: [[store, key]] } })
+  const { wrapper, page } = mounted
   const fire = async (name: HookName, arg?: unknown) => {
-    for (const cb of page.hooks[name]) cb(arg)
+    mounted.fire(name, arg)
     await flushPromises()
   }
   await fire('load', query)
@@ -36,10 +29,7 @@ export async function openPage(component: Component, store: AppStore, route: str
     page,
     fire,
     text: (selector) => (selector ? wrapper.find(selector).text() : wrapper.text()).replace(/\s+/g, ''),
-    unmount: () => {
-      page.alive = false
-      wrapper.unmount()
-    },
+    unmount: mounted.unmount,
   }
 }
 

@@ -1,6 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { HookName, PageInstance } from '@/runtime/nav'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 const h = vi.hoisted(() => ({
   to: vi.fn(async (_path: string) => undefined),
@@ -13,9 +12,8 @@ vi.mock('@/common/dovrashop', async (importOriginal) => {
   return { ...m, dovrashop: shop, useShop: () => shop }
 })
 
-import { PAGE_KEY } from '@/runtime/hooks'
 import { parseRouteUrl, storage } from '@/runtime'
-import { recordDialogs, type DialogRecorder } from '@/runtime/testing'
+import { mountPage, recordDialogs, type DialogRecorder, type MountedPage } from '@/runtime/testing'
 import { SEARCH_HISTORY_KEY } from '@/common/search-history'
 import SearchPage from '@/pages/product/search.vue'
 import { hasSuggestions, suggestionsOf } from '@/pages/product/_parts/use-search'
@@ -27,24 +25,14 @@ const POPULAR = '/dovrashop/common/searchList'
 const REPORT = '/dovrashop/common/setSearch'
 
 let wrapper: VueWrapper
-let page: PageInstance
+let page: MountedPage
 let dialogs: DialogRecorder
 
-function fakePage(): PageInstance {
-  const hooks = {} as Record<HookName, ((arg?: unknown) => unknown)[]>
-  for (const name of ['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom', 'titleButtonTap', 'backPress', 'pageScroll'] as const) {
-    hooks[name] = []
-  }
-  return { id: 1, route: 'pages/product/search', options: {}, hooks, alive: true, style: {}, exposed: {} } as unknown as PageInstance
-}
-const fire = (name: HookName, arg?: unknown) => page.hooks[name].forEach((cb) => cb(arg))
 
 async function open(query: Record<string, string> = {}) {
-  page = fakePage()
-  wrapper = mount(SearchPage, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  fire('load', query)
-  fire('show')
-  await flushPromises()
+  page = mountPage(SearchPage, { route: 'pages/product/search', query })
+  wrapper = page.wrapper
+  await page.open()
 }
 
 const field = () => wrapper.find('input')

@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { HookName, PageInstance } from '@/runtime/nav'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/common/request', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   ...(await import('../store/fakes')).apiModule,
 }))
 
-import { PAGE_KEY } from '@/runtime/hooks'
-import { recordDialogs, type DialogRecorder } from '@/runtime/testing'
+import { mountPage, recordDialogs, type DialogRecorder, type MountedPage } from '@/runtime/testing'
 import { store } from '@/store'
 import ShopInfo from '@/pages/shop/info.vue'
 import { answer, callsTo, refuse, resetFakes } from '../store/fakes'
@@ -18,21 +16,13 @@ const PAGE = '/dovrashop/shop/page'
 const FOLLOW = '/dovrashop/shop/follow'
 
 let wrapper: VueWrapper
-let page: PageInstance
+let page: MountedPage
 let dialogs: DialogRecorder
 
-function fakePage(): PageInstance {
-  const hooks = {} as Record<HookName, ((arg?: unknown) => unknown)[]>
-  for (const name of ['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom', 'titleButtonTap', 'backPress', 'pageScroll'] as const) {
-    hooks[name] = []
-  }
-  return { id: 1, route: 'pages/shop/info', options: {}, hooks, alive: true, style: {}, exposed: {} } as unknown as PageInstance
-}
-
 async function open(query: Record<string, string>) {
-  page = fakePage()
-  wrapper = mount(ShopInfo, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  page.hooks.load.forEach((cb) => cb(query))
+  page = mountPage(ShopInfo, { route: 'pages/shop/info', query })
+  wrapper = page.wrapper
+  page.fire('load', query)
   await flushPromises()
 }
 

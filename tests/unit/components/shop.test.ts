@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import type { HookName, PageInstance } from '@/runtime/nav'
+import type { HookName } from '@/runtime/nav'
 
 const h = vi.hoisted(() => ({
   to: vi.fn(async (_path: string, _anim?: string, _ms?: number) => undefined),
@@ -24,8 +24,7 @@ vi.mock('@/common/dovrashop', async (importOriginal) => {
   return { ...m, dovrashop: shop, useShop: () => shop }
 })
 
-import { PAGE_KEY } from '@/runtime/hooks'
-import { recordDialogs, type DialogRecorder } from '@/runtime/testing'
+import { mountPage, recordDialogs, type DialogRecorder, type MountedPage } from '@/runtime/testing'
 import { store } from '@/store'
 import ShopHome from '@/pages/shop/shop.vue'
 import ShopList from '@/pages/shop/productList.vue'
@@ -66,24 +65,15 @@ const paged = (page: number, last: number, count = 2) => ({
 })
 
 let wrapper: VueWrapper
-let page: PageInstance
+let page: MountedPage
 let dialogs: DialogRecorder
 
-function fakePage(route: string): PageInstance {
-  const hooks = {} as Record<HookName, ((arg?: unknown) => unknown)[]>
-  for (const name of ['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom', 'titleButtonTap', 'backPress', 'pageScroll'] as const) {
-    hooks[name] = []
-  }
-  return { id: 1, route, options: {}, hooks, alive: true, style: {}, exposed: {} } as unknown as PageInstance
-}
-const fire = (name: HookName, arg?: unknown) => page.hooks[name].forEach((cb) => cb(arg))
+const fire = (name: HookName, arg?: unknown) => page.fire(name, arg)
 
 async function open(component: Component, route: string, query: Record<string, string>) {
-  page = fakePage(route)
-  wrapper = mount(component, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  fire('load', query)
-  fire('show')
-  await flushPromises()
+  page = mountPage(component, { route, query })
+  wrapper = page.wrapper
+  await page.open()
 }
 const openHome = (query: Record<string, string>) => open(ShopHome, 'pages/shop/shop', query)
 const openList = (query: Record<string, string>) => open(ShopList, 'pages/shop/productList', query)

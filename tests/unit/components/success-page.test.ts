@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { HookName, PageInstance } from '@/runtime/nav'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { HookName } from '@/runtime/nav'
+import { mountPage, type MountedPage } from '@/runtime/testing'
 
 const h = vi.hoisted(() => ({
   replace: vi.fn(async (_url: string) => undefined),
@@ -15,29 +16,19 @@ vi.mock('@/runtime', async (importOriginal) => ({
   stopPullDownRefresh: h.stopPullDownRefresh,
 }))
 
-import { PAGE_KEY } from '@/runtime/hooks'
 import Success from '@/pages/page/success.vue'
 import { amountParts, readResultQuery, resultKind } from '@/pages/page/success/result'
 import { answer, callsTo, resetFakes } from '../store/fakes'
 
 let wrapper: VueWrapper
-let pageInstance: PageInstance
+let page: MountedPage
 
-function fakePage(): PageInstance {
-  const hooks = {} as Record<HookName, ((arg?: unknown) => unknown)[]>
-  for (const name of ['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom', 'titleButtonTap', 'backPress', 'pageScroll'] as const) {
-    hooks[name] = []
-  }
-  return { id: 1, route: 'pages/page/success', options: {}, hooks, alive: true, style: {}, exposed: {} } as unknown as PageInstance
-}
-const fire = (name: HookName, arg?: unknown) => pageInstance.hooks[name].forEach((cb) => cb(arg))
+const fire = (name: HookName, arg?: unknown) => page.fire(name, arg)
 
 async function open(query: Record<string, string>) {
-  pageInstance = fakePage()
-  wrapper = mount(Success, { global: { provide: { [PAGE_KEY as symbol]: pageInstance } } })
-  fire('load', query)
-  fire('show')
-  await flushPromises()
+  page = mountPage(Success, { route: 'pages/page/success', query })
+  wrapper = page.wrapper
+  await page.open()
 }
 
 const flat = (s: string) => s.replace(/\s+/g, '')

@@ -1,10 +1,10 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { createChatSocket, type ChatSocketHooks } from '@/store/modules/chat/socket'
-import { callsTo, resetFakes, sockets } from '../../fakes'
+import { callsTo, resetFakes, sockets } from '../../../support/fakes'
 
-vi.mock('@/runtime', () => import('../../fakes').then((f) => f.runtimeModule))
-vi.mock('@/common/request', () => import('../../fakes').then((f) => f.apiModule))
-vi.mock('@/config', () => import('../../fakes').then((f) => f.configModule))
+vi.mock('@/runtime', () => import('../../../support/fakes').then((f) => f.runtimeModule))
+vi.mock('@/common/request', () => import('../../../support/fakes').then((f) => f.apiModule))
+vi.mock('@/config', () => import('../../../support/fakes').then((f) => f.configModule))
 
 const hooks = () => ({ opened: vi.fn(), frame: vi.fn(), recover: vi.fn() }) satisfies ChatSocketHooks
 

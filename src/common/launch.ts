@@ -1,7 +1,10 @@
 import type { ClientConfig } from '@/config'
 
+/** The store actions the launch starts; the store handed in must define each. */
+export type LaunchAction = 'update/update' | 'common/init' | 'cart/get' | 'statistics/get'
+
 export interface LaunchDeps {
-  store: { dispatch(action: string): unknown }
+  store: { dispatch(action: LaunchAction): unknown }
   config: Pick<ClientConfig, 'isSelectAppUrlDone' | 'isAppMarketVersion'>
   tick?: number
   maxTicks?: number
@@ -18,7 +21,7 @@ export function launch({ store, config, tick = 500, maxTicks = 5 }: LaunchDeps):
       ticks += 1
       if (ticks < maxTicks && !config.isSelectAppUrlDone) return
       clearInterval(timer)
-      const run = (action: string) =>
+      const run = (action: LaunchAction) =>
         Promise.resolve(store.dispatch(action)).catch((e: unknown) => console.error(`[launch] ${action} failed`, e))
       if (!config.isAppMarketVersion) void run('update/update')
       void run('common/init')

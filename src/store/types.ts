@@ -5,6 +5,8 @@ export type DecimalValue = string | number
 /** Sign-out empties every field of the user record to the empty text. */
 export type Blank = ''
 export type Id = number | string
+/** Some fields of a record, typed; other keys may come along and are dropped by the mutation. */
+export type Patch<T> = Partial<T> | (Partial<T> & Record<string, unknown>)
 
 // ---- user ----
 
@@ -379,7 +381,13 @@ export type FontSizeLevel =
   | 'page_font_size_max_plus'
   | 'page_font_size_max_plus_pro'
 
-export interface RootState {
+/** Bar heights of the chat screens, in px. */
+export interface StatusBars {
+  statusBar: number
+  customBar: number
+}
+
+export interface RootState extends StatusBars {
   /** the user's font-size level; the group pages and the emoji decoder read it */
   page_font_size: FontSizeLevel
   user: UserInfo

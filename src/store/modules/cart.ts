@@ -6,6 +6,7 @@ import { api } from '@/common/request'
 import { bcadd, bcdiv, bcmul, bcsub } from '@/common/bc'
 import type { CartAddition, CartItem, CartShop, CartSku, CartState, RootState, SettlementLine } from '../types'
 import { isRecord } from '../partial'
+import type { ActionsOf, MutationsOf } from '../typed'
 
 export const CHECKOUT_ROUTE = '/pages/user/order/addorder'
 
@@ -99,6 +100,42 @@ function removeLines(state: CartState, keys: Set<string>): void {
   derive(state)
 }
 
+/** A line's place in the cart: its shop's index and its own index in the shop. */
+export interface CartPosition {
+  index: number
+  keys: number
+}
+
+export interface CartMutations {
+  refresh: undefined
+  add: CartAddition
+  operate: undefined
+  cartchoose: undefined
+  choose: CartPosition
+  shopchoose: Pick<CartShop, 'shop_id' | 'check'>
+  bcadd: CartItem
+  bcsub: CartItem
+  /** line keys */
+  remove: string[]
+  empty: undefined
+}
+
+export interface CartActions {
+  get: undefined
+  login: undefined
+  empty: undefined
+  add: CartAddition
+  operate: undefined
+  cartchoose: undefined
+  choose: CartPosition
+  shopchoose: CartShop
+  bcadd: CartItem
+  bcsub: CartItem
+  del: undefined
+  move: undefined
+  settlement: undefined
+}
+
 export function createCartModule(): Module<CartState, RootState> {
   return {
     namespaced: true,
@@ -175,7 +212,7 @@ export function createCartModule(): Module<CartState, RootState> {
       empty(state) {
         Object.assign(state, initialCart())
       },
-    },
+    } satisfies MutationsOf<CartState, CartMutations>,
     actions: {
       get({ commit }) {
         commit('refresh')
@@ -244,6 +281,6 @@ export function createCartModule(): Module<CartState, RootState> {
         if (data.length === 0) return
         return push(`${CHECKOUT_ROUTE}?type=cart&data=${encodeURIComponent(JSON.stringify(data))}`)
       },
-    },
+    } satisfies ActionsOf<CartState, CartMutations, CartActions>,
   }
 }

@@ -3,8 +3,9 @@ import type { Module } from 'vuex'
 import { closeSplash, request, storage } from '@/runtime'
 import { config } from '@/config'
 import { api } from '@/common/request'
-import type { AdData, CommonState, LocalSwitches, ModulesData, RootState, ServiceSettings } from '../types'
+import type { AdData, CommonState, LocalSwitches, Patch, ModulesData, RootState, ServiceSettings } from '../types'
 import { copyKnown, isRecord } from '../partial'
+import type { ActionsOf, MutationsOf } from '../typed'
 import { STATIS_KEY, zeroedStatistics } from './statistics'
 import { USER_KEY, storedUser } from './user'
 
@@ -34,23 +35,37 @@ export function initialCommon(): CommonState {
   }
 }
 
+export interface CommonMutations {
+  /** keys other than the switches are dropped */
+  setConfig: Patch<LocalSwitches> | undefined
+  setAdData: unknown
+  /** as the server sends it: each part that is not a record is left empty */
+  setServices: ServiceSettings | Record<string, unknown>
+}
+
+export interface CommonActions {
+  init: undefined
+  getAds: undefined
+  getServices: undefined
+}
+
 export function createCommonModule(): Module<CommonState, RootState> {
   return {
     namespaced: true,
     state: initialCommon,
     mutations: {
-      setConfig(state, payload?: Partial<LocalSwitches>) {
+      setConfig(state, payload?: Patch<LocalSwitches>) {
         copyKnown(state.config, payload)
       },
       setAdData(state, data: unknown) {
         state.adData = { ...initialAdData(), ...(isRecord(data) ? data : {}) }
       },
-      setServices(state, payload: ServiceSettings) {
+      setServices(state, payload: ServiceSettings | Record<string, unknown>) {
         state.appConfig = isRecord(payload.appConfig) ? payload.appConfig : {}
         state.appStyle = isRecord(payload.appStyle) ? payload.appStyle : {}
         state.modulesData = { ...initialModules(), ...(isRecord(payload.modulesData) ? payload.modulesData : {}) }
       },
-    },
+    } satisfies MutationsOf<CommonState, CommonMutations>,
     actions: {
       /** Resolves once the check is handled and, after an answer, the adverts and settings have replied. */
       async init({ commit, dispatch, rootState }) {
@@ -120,6 +135,6 @@ export function createCommonModule(): Module<CommonState, RootState> {
           })
         })
       },
-    },
+    } satisfies ActionsOf<CommonState, CommonMutations, CommonActions>,
   }
 }

@@ -3,6 +3,7 @@ import type { Module } from 'vuex'
 import { storage } from '@/runtime'
 import type { LoginReply, RootState, StatisticsPatch, UserInfo, UserPatch } from '../types'
 import { copyKnown, isRecord } from '../partial'
+import type { ActionsOf, MutationsOf } from '../typed'
 import { STATIS_KEY, zeroedStatistics } from './statistics'
 
 export const USER_KEY = 'dovrashop:user'
@@ -56,6 +57,18 @@ export function storedUser(): UserPatch | null {
   return isRecord(v) ? (v as UserPatch) : null
 }
 
+export interface UserMutations {
+  setUserInfo: UserPatch | undefined
+  restore: UserPatch | null
+  clear: undefined
+}
+
+export interface UserActions {
+  login: LoginReply
+  logout: undefined
+  statistics: StatisticsPatch | undefined
+}
+
 function persist(state: UserInfo): void {
   storage.set(USER_KEY, state)
 }
@@ -100,7 +113,7 @@ export function createUserModule(): Module<UserInfo, RootState> {
         for (const key of Object.keys(rec)) rec[key] = ''
         state.isLogin = false
       },
-    },
+    } satisfies MutationsOf<UserInfo, UserMutations>,
     actions: {
       login({ commit, dispatch }, reply: LoginReply) {
         // every sign-in turns the alert switches back on, whatever the reply says
@@ -117,6 +130,6 @@ export function createUserModule(): Module<UserInfo, RootState> {
       statistics({ commit }, payload?: StatisticsPatch) {
         commit('statistics/edit', payload ?? {}, { root: true })
       },
-    },
+    } satisfies ActionsOf<UserInfo, UserMutations, UserActions>,
   }
 }

@@ -29,10 +29,9 @@ import { api } from '@/common/request'
 import { bcadd, bcdiv, bcmul, bcsub } from './bc'
 import { setChat, setGroupChat, type CacheableChat, type CacheableGroupChat } from './chat-cache'
 import { conver, timeFormat, timestampToDate, timeToChat, timeToDate, toFormat } from './format'
-import { decodeOnce, returnRouteOf } from './return-route'
+import { returnRouteOf } from './return-route'
+import { decodeOnce, routes } from '@/routes'
 
-export const SIGN_IN_ROUTE = '/pages/user/auth/auth'
-export const MY_TAB_ROUTE = '/pages/tabBar/user/user'
 export const CLIENT_ID_KEY = 'dovrashop:chat_client_id'
 export const NAV_BAR_HEIGHT = 44
 export const TAB_BAR_HEIGHT = 55
@@ -116,8 +115,8 @@ function on(link: string | null | undefined): Promise<void> {
 function auth(path: string): Promise<void> {
   if (store.state.user.isLogin) return open(resolvePath(path))
   const here = currentPage()
-  const target = here ? `${SIGN_IN_ROUTE}?url=${returnRouteOf(here)}` : SIGN_IN_ROUTE
-  return go(() => push(target), SIGN_IN_ROUTE)
+  const target = routes.signInHub(here ? returnRouteOf(here) : undefined)
+  return go(() => push(target), routes.signInHub())
 }
 
 /** The page just below the current one, with what it hands out through defineExpose. */
@@ -372,8 +371,8 @@ export async function completeSignIn(
     const target = decodeOnce(opts.returnRoute ?? '')
     // the return route arrives in a query: only an app page of ours is relaunched
     if (target.startsWith('/') && hasRoute(target)) return go(() => relaunch(target), target)
-    return go(() => switchTab(MY_TAB_ROUTE), MY_TAB_ROUTE)
+    return go(() => switchTab(routes.myTab), routes.myTab)
   }
   if (step.then === 'myTabWithBar') showTabBar()
-  return go(() => switchTab(MY_TAB_ROUTE), MY_TAB_ROUTE)
+  return go(() => switchTab(routes.myTab), routes.myTab)
 }

@@ -1,6 +1,7 @@
 // Rules of the home tab and its widgets: the goods list query, the replies it reads, the goods card's
 // price row, the two-column flow, the activity ticker, the start-up advert and the article texts.
 import type { ListRequest, ListStatus } from './use-paged-list'
+import { routes } from '@/routes'
 
 type Id = number | string
 
@@ -278,7 +279,7 @@ export function recentShowtime(stored: unknown): number {
 export function adWebviewRoute(address: string | undefined): string | null {
   const a = (address ?? '').trim()
   if (!/^https?:\/\/[^\s]+$/i.test(a)) return null
-  return `/pages/page/webview/webview?url=${encodeURIComponent(a)}`
+  return routes.webview(a)
 }
 
 // ---- articles and adverts ----

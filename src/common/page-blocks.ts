@@ -2,6 +2,7 @@
 // into typed records once, with the requests and texts the blocks derive from them.
 import { rpxToCss } from '@/runtime/rpx'
 import { normaliseArticle, type Article, type GoodsCard } from './home'
+import { routes } from '@/routes'
 
 type Id = number | string
 
@@ -472,10 +473,6 @@ export function showcaseItems(reply: unknown): ShowcaseItem[] {
   }))
 }
 
-export function classifyRoute(item: ShowcaseItem): string {
-  return `/pages/product/list?group=${encodeURIComponent(String(item.cateid))}`
-}
-
 export function goodsCardOf(raw: unknown): GoodsCard | null {
   if (!isRecord(raw)) return null
   const id = idOf(raw.id)
@@ -505,21 +502,6 @@ export function goodsCards(reply: unknown): GoodsCard[] {
 
 // ---- the custom page ----
 
-export const CUSTOM_PAGE_ROUTE = '/pages/page/index'
-
-/** The runtime hands query values as they stood in the address; the request encodes them again itself. */
-export function pageRequestFields(query: Record<string, string>): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(query)) {
-    try {
-      out[k] = decodeURIComponent(v)
-    } catch {
-      out[k] = v
-    }
-  }
-  return out
-}
-
 export function pageShareHref(domain: unknown, id: string): string {
-  return `${str(domain)}${CUSTOM_PAGE_ROUTE}?id=${encodeURIComponent(id)}&QRtype=page`
+  return routes.sharedCustomPage(str(domain), id)
 }

@@ -4,6 +4,7 @@
 import { asIs, asJson, asList, href, readJsonList, readText, type Id, type Query } from './codec'
 
 export type { Id, Query } from './codec'
+export { decodeOnce, decodeQuery, parseJson, readJson, readText } from './codec'
 
 /** The routes the app opens, each "/" + a route of the page table. */
 export const paths = {
@@ -67,11 +68,12 @@ export const offTablePaths = {
   flashSaleGoods: '/pages/product/seckill',
 } as const
 
-export type RoutePath = (typeof paths)[keyof typeof paths]
-
 declare const returnRouteBrand: unique symbol
 /** The sign-in flow's return route as it travels in "url": the whole route URI-component-encoded. */
 export type ReturnRoute = string & { readonly [returnRouteBrand]: true }
+
+/** No return route: the sign-in ends on the My tab. */
+export const noReturnRoute = '' as ReturnRoute
 
 /** The return route a sign-in page was opened with; sign-in pages hand it on unchanged. */
 export const readReturnRoute = (query: Query): ReturnRoute => (query.url ?? '') as ReturnRoute
@@ -98,6 +100,12 @@ export function readCheckout(query: Query): CheckoutQuery {
     lines: readJsonList(query, 'data') ?? [],
     zm: readText(query, 'zm') || '0',
   }
+}
+
+/** The category group of the search page and the product list: a whole number above 0, else 0 for none. */
+export function readGroup(query: Query): number {
+  const n = Number(readText(query, 'group'))
+  return Number.isInteger(n) && n > 0 ? n : 0
 }
 
 export interface CashierOrder {

@@ -68,7 +68,8 @@ vi.mock('@/store', () => ({ store: st.store }))
 const net = vi.hoisted(() => ({ post: vi.fn(), get: vi.fn() }))
 vi.mock('@/common/request', () => ({ api: net, default: net }))
 
-const { dovrashop, resolvePath, completeSignIn, clientId, SIGN_IN_ROUTE } = await import('@/common/dovrashop')
+const { dovrashop, resolvePath, completeSignIn, clientId } = await import('@/common/dovrashop')
+const SIGN_IN_ROUTE = (await import('@/routes')).routes.signInHub()
 const { config } = await import('@/config')
 const m = await import('@/common/page-methods')
 

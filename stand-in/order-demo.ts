@@ -100,7 +100,8 @@ export function defaultExtra(): OrderExtra {
 export function extraOf(life: OrderLife, order: StoredOrder): OrderExtra {
   let x = life.extras.get(order.id)
   if (!x) {
-    x = defaultExtra()
+    // the checkout charges the freight in cash (the demo orders carry it in points)
+    x = { ...defaultExtra(), freight_use_rmb: true }
     life.extras.set(order.id, x)
   }
   return x

@@ -105,8 +105,9 @@ test.beforeEach(async ({ page }) => {
 
 test('pays two points orders with the SMS code and the pay password, after a wrong password keeps the code', async ({ page }) => {
   const s = await signInThroughApi(page)
+  // two shops that deliver free: a freight is charged in cash
   const orders = await createOrders(page, s, [
-    { goods_id: 17, number: 1, sku_id: 1701 },
+    { goods_id: 38, number: 1, sku_id: 3801 },
     { goods_id: 26, number: 1, sku_id: 2601 },
   ], 'all')
   expect(orders).toHaveLength(2)

@@ -319,7 +319,7 @@ const returned = (no: string) => (now: number): Parcel => ({
   ]),
 })
 
-// Oldest first: the list shows the newest first, so the last ones lead the first page.
+// Oldest first, so that ids grow with time: the list shows the highest id first.
 const SEEDS: OrderSeed[] = [
   {
     state: 6,
@@ -339,16 +339,6 @@ const SEEDS: OrderSeed[] = [
     ],
   },
   {
-    state: 4,
-    lines: [{ goods: 19, coupon: '3.00' }],
-    created: 9 * DAY,
-    delivered: 8 * DAY,
-    taken: 2 * DAY,
-    parcel: signedFor('SF1400100000013'),
-  },
-  { state: 0, lines: [{ goods: 26 }], created: 8 * DAY },
-  { state: 7, lines: [{ goods: 8 }], created: 7 * DAY },
-  {
     state: 6,
     order_type: 4,
     lines: [{ goods: 13 }],
@@ -359,6 +349,16 @@ const SEEDS: OrderSeed[] = [
     parcel: signedFor('SF1400100000010'),
     reviews: [{ line: 0, score: 3, content: '', images: ['/oss/placeholder/goods/13-r1.svg'] }],
   },
+  {
+    state: 4,
+    lines: [{ goods: 19, coupon: '3.00' }],
+    created: 9 * DAY,
+    delivered: 8 * DAY,
+    taken: 2 * DAY,
+    parcel: signedFor('SF1400100000013'),
+  },
+  { state: 0, lines: [{ goods: 26 }], created: 8 * DAY },
+  { state: 7, lines: [{ goods: 8 }], created: 7 * DAY },
   {
     state: 5,
     lines: [{ goods: 16, refund: { refund_status: 1, refund_id: 501 } }, { goods: 17 }],

@@ -4,6 +4,7 @@ import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { fail, forced, ok, origin } from './http.ts'
 import { logRequests } from './log.ts'
+import { placeholderSvg } from './pictures.ts'
 import type { Env } from './types.ts'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
@@ -16,44 +17,8 @@ const IMAGE_TYPES = new Map([
   ['image/webp', 'webp'],
 ])
 
-const KIND_LABELS = new Map([
-  ['goods', '商品'],
-  ['shop', '店铺'],
-  ['avatar', '头像'],
-  ['banner', '广告'],
-  ['category', '分类'],
-  ['article', '文章'],
-  ['brand', '品牌'],
-  ['icon', '图标'],
-])
-
 const SEGMENT = /^[A-Za-z0-9_-]{1,40}$/
 const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
-
-function escapeXml(s: string): string {
-  return s.replace(/[<>&'"]/g, (ch) => `&#${ch.charCodeAt(0)};`)
-}
-
-/** FNV-1a: the same name always gives the same colour. */
-function hue(name: string): number {
-  let h = 0x811c9dc5
-  for (let i = 0; i < name.length; i++) {
-    h ^= name.charCodeAt(i)
-    h = Math.imul(h, 0x01000193) >>> 0
-  }
-  return h % 360
-}
-
-export function placeholderSvg(kind: string, id: string): string {
-  const label = `${KIND_LABELS.get(kind) ?? kind} ${id}`
-  const fill = `hsl(${hue(`${kind}/${id}`)}, 55%, 52%)`
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">' +
-    `<rect width="400" height="400" fill="${fill}"/>` +
-    '<text x="200" y="200" fill="#ffffff" font-size="56" text-anchor="middle" dominant-baseline="central" ' +
-    `font-family="'Noto Sans CJK SC','PingFang SC',sans-serif">${escapeXml(label)}</text></svg>`
-  )
-}
 
 function badName(name: string): boolean {
   // eslint-disable-next-line no-control-regex

@@ -81,16 +81,31 @@ describe('stand-in placeholder pictures', () => {
     const res = await app.request(path)
     return { status: res.status, type: res.headers.get('content-type'), text: await res.text() }
   }
-  const fill = (text: string) => /fill="(hsl\([^"]+\))"/.exec(text)?.[1]
+  const texts = (svgText: string) => [...svgText.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1])
 
-  it('draws a labelled square whose colour depends only on the name', async () => {
-    const a = await svg('/oss/placeholder/goods/3.svg')
-    expect(a.status).toBe(200)
-    expect(a.type).toMatch(/^image\/svg\+xml/)
-    expect(a.text).toContain('商品 3')
-    expect(a.text).toMatch(/width="400" height="400"/)
-    expect(fill((await svg('/oss/placeholder/goods/3.svg')).text)).toBe(fill(a.text))
-    expect(fill((await svg('/oss/placeholder/goods/4.svg')).text)).not.toBe(fill(a.text))
+  it.each([
+    ['/oss/placeholder/goods/40.svg', ['遥控越野赛车']],
+    ['/oss/placeholder/goods/40-2.svg', ['遥控越野赛车']],
+    ['/oss/placeholder/goods/20-r1.svg', []],
+    ['/oss/placeholder/banner/home-1.svg', ['新品上市', '数码好物 积分兑换', '立即查看']],
+    ['/oss/placeholder/banner/shop-2.svg', ['云衣坊', '原创设计 舒适面料', '立即查看']],
+    ['/oss/placeholder/category/1.svg', []],
+    ['/oss/placeholder/category/4-1-1.svg', []],
+    ['/oss/placeholder/avatar/3.svg', []],
+    ['/oss/placeholder/article/5b.svg', []],
+    ['/oss/placeholder/icon/sf.svg', ['顺丰']],
+  ])('draws %s with the words a real picture would carry, never its key', async (path, words) => {
+    const res = await svg(path)
+    expect(res.status).toBe(200)
+    expect(res.type).toMatch(/^image\/svg\+xml/)
+    expect(texts(res.text)).toEqual(words)
+  })
+
+  it('gives an unknown advert a slogan of its own and the same picture on every call', async () => {
+    const a = await svg('/oss/placeholder/banner/x.svg')
+    expect(texts(a.text).join(' ')).toMatch(/^[\u4e00-\u9fff ]+$/)
+    expect((await svg('/oss/placeholder/banner/x.svg')).text).toBe(a.text)
+    expect((await svg('/oss/placeholder/goods/3.svg')).text).not.toBe((await svg('/oss/placeholder/goods/4.svg')).text)
   })
 
   it.each([

@@ -9,6 +9,7 @@ import type { StandInState } from './state.ts'
 import type { Ctx } from './types.ts'
 
 export const DEMO_USER_ID = 1
+const DEMO_FIRST_ID = 1
 const DAY = 86400
 const HOUR = 3600
 
@@ -428,8 +429,10 @@ function seed(state: StandInState): OrderLife {
   if (!user) return life
   const family = ordersFamily(state)
   const now = Math.floor(Date.now() / 1000)
-  for (const s of SEEDS) {
-    const id = family.nextId++
+  // the demo orders are history: their ids lie below those the checkout hands out, so that a new order is
+  // the newest by id whether it comes before or after the demo orders are seeded
+  for (const [i, s] of SEEDS.entries()) {
+    const id = DEMO_FIRST_ID + i
     const goods = s.lines.map((l, k) => seedLine(id, k, l))
     const points = goods.reduce((sum, g) => sum + n(g.price_jf), 0)
     const charges = Math.round(points * 10) / 100

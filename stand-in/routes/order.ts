@@ -12,7 +12,6 @@ import {
   type OrderLineInput,
   type PointsSpendInput,
 } from '../orders.ts'
-import { orderLife } from '../order-demo.ts'
 import { findAddress, proposedAddress } from './address.ts'
 import type { Ctx, Env } from '../types.ts'
 import { loginReply } from './user.ts'
@@ -116,8 +115,6 @@ export function orderRoutes(api: Hono<Env>): void {
       pay: typeof spend.pay === 'number' ? spend.pay : text(spend.pay).trim() === '' ? 0 : Number(text(spend.pay)),
     }
     const isuse = p.isuse_cashable_coupon === true || p.isuse_cashable_coupon === 'true' || p.isuse_cashable_coupon === 1
-    // the demo orders take their ids first, so that a new order is the newest by id as well as by time
-    orderLife(state)
     const made = createOrders(state, user, {
       lists,
       address: address ? structuredClone(address) : null,

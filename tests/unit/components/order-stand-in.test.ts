@@ -96,12 +96,13 @@ describe('demo orders', () => {
     })
     expect(made.body).toMatchObject({ code: 1 })
     const mine = made.body.data[0].order_id
+    // the list call seeds the demo orders after the new one
+    expect((await list(0)).data[0].id).toBe(mine)
     const orders = ordersOf(state, user())
     expect(orders).toHaveLength(16)
     const [newest, ...demo] = orders
     expect(newest.id).toBe(mine)
     expect(demo.every((o) => o.id < mine && o.createtime < newest.createtime)).toBe(true)
-    expect((await list(0)).data[0].id).toBe(mine)
     // the demo orders themselves: a higher id is never older
     expect(demo.every((o, i) => i === 0 || o.createtime <= demo[i - 1].createtime)).toBe(true)
   })

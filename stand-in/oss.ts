@@ -4,7 +4,7 @@ import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { fail, forced, ok, origin } from './http.ts'
 import { logRequests } from './log.ts'
-import { placeholderSvg } from './pictures.ts'
+import { placeholderSvg, type Box } from './pictures.ts'
 import type { Env } from './types.ts'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
@@ -20,6 +20,15 @@ const IMAGE_TYPES = new Map([
 const SEGMENT = /^[A-Za-z0-9_-]{1,40}$/
 const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
 
+/** The box of a resize asked with both sides ("image/resize,m_fill,w_350,h_150/…"), to draw the picture in. */
+export function boxOf(process: string | undefined): Box | undefined {
+  const resize = /(?:^|\/)resize,([^/]*)/.exec(process ?? '')?.[1]
+  if (!resize) return undefined
+  const side = (name: string) => Number(new RegExp(`(?:^|,)${name}_(\\d{1,4})(?:,|$)`).exec(resize)?.[1] ?? 0)
+  const [w, h] = [side('w'), side('h')]
+  return w > 0 && h > 0 ? { w, h } : undefined
+}
+
 function badName(name: string): boolean {
   // eslint-disable-next-line no-control-regex
   return name === '' || /[/\\\u0000-\u001f]/.test(name) || name.includes('..')
@@ -32,7 +41,7 @@ export function ossRoutes(): Hono<Env> {
     const kind = c.req.param('kind')
     const m = /^(.+)\.svg$/.exec(c.req.param('file'))
     if (!SEGMENT.test(kind) || !m || !SEGMENT.test(m[1])) return c.notFound()
-    return c.body(placeholderSvg(kind, m[1]), 200, {
+    return c.body(placeholderSvg(kind, m[1], boxOf(c.req.query('x-oss-process'))), 200, {
       'Content-Type': 'image/svg+xml; charset=UTF-8',
       'Cache-Control': 'public, max-age=86400',
     })

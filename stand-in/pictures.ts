@@ -29,10 +29,35 @@ export function hue(name: string): number {
 
 const hsl = (h: number, s: number, l: number) => `hsl(${Math.round(h) % 360}, ${s}%, ${l}%)`
 
-function svg(width: number, height: number, body: string): string {
+/** A picture before it is framed: its own size, the fill around it, and what is drawn on that. */
+interface Drawing {
+  w: number
+  h: number
+  bg: string
+  body: string
+}
+
+/** The shape a picture is asked for in (the storage's resize parameters). */
+export interface Box {
+  w: number
+  h: number
+}
+
+const drawing = (w: number, h: number, bg: string, body: string): Drawing => ({ w, h, bg, body })
+
+const round = (n: number) => Math.round(n * 100) / 100
+
+/** The drawing in the middle of the box, its background filling the whole box, so no slot crops it. */
+function frame(d: Drawing, box?: Box): string {
+  const w = box?.w ?? d.w
+  const h = box?.h ?? d.h
+  const s = Math.min(w / d.w, h / d.h)
+  const [iw, ih] = [round(d.w * s), round(d.h * s)]
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" ` +
-    `preserveAspectRatio="xMidYMid slice">${body}</svg>`
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="xMidYMid slice">` +
+    `<rect width="${w}" height="${h}" fill="${d.bg}"/>` +
+    `<svg x="${round((w - iw) / 2)}" y="${round((h - ih) / 2)}" width="${iw}" height="${ih}" viewBox="0 0 ${d.w} ${d.h}" overflow="visible">` +
+    `${d.body}</svg></svg>`
   )
 }
 
@@ -149,7 +174,7 @@ const whitePalette = (h: number): Palette => ({ main: '#ffffff', dark: hsl(h, 70
 // ---- goods ----
 
 /** "40" the goods' own picture, "40-2" its gallery, "40-d1" its description, "40-r1" a buyer's photo. */
-function goodsPicture(key: string): string {
+function goodsPicture(key: string): Drawing {
   const m = /^(\d+)(?:-([a-z]?)(\d+))?$/.exec(key)
   const goods = m ? goodsById(Number(m[1])) : undefined
   const name = goods?.title ?? '精选好物'
@@ -161,10 +186,11 @@ function goodsPicture(key: string): string {
   if (part === 'r') {
     // a buyer's photo: the goods on a table, at an angle, no label
     const wood = hsl(28 + n * 6, 32, 78 - n * 3)
-    return svg(
+    return drawing(
       400,
       400,
-      `<rect width="400" height="400" fill="${wood}"/><path d="M0 300 L400 220 V400 H0 Z" fill="${hsl(h, 30, 92)}" opacity=".7"/>` +
+      wood,
+      `<path d="M-200 340 L600 180 V600 H-200 Z" fill="${hsl(h, 30, 92)}" opacity=".7"/>` +
         `<ellipse cx="205" cy="312" rx="110" ry="18" fill="#000" opacity=".12"/>` +
         place(glyph, p, 95 + n * 8, 90, 210, n % 2 ? 8 : -10),
     )
@@ -172,20 +198,22 @@ function goodsPicture(key: string): string {
   const size = fit(name, 340, 30)
   const label = text(200, 352, size, '#333333', name, 'text-anchor="middle" font-weight="600"')
   if (part === 'd') {
-    return svg(
+    return drawing(
       400,
       400,
-      `<rect width="400" height="400" fill="#ffffff"/><rect x="24" y="24" width="352" height="262" rx="18" fill="${p.light}"/>` +
+      '#ffffff',
+      `<rect x="24" y="24" width="352" height="262" rx="18" fill="${p.light}"/>` +
         place(glyph, p, 120, 48, 160) +
         text(200, 258, 20, p.dark, n % 2 ? '品质甄选 · 放心购' : '细节做工 · 看得见', 'text-anchor="middle"') +
         label,
     )
   }
   const tone = part === '' ? 95 : 91 - (n % 3) * 2
-  return svg(
+  return drawing(
     400,
     400,
-    `<rect width="400" height="400" fill="${hsl(h, 70, tone)}"/><circle cx="200" cy="178" r="128" fill="${hsl(h, 70, tone - 6)}"/>` +
+    hsl(h, 70, tone),
+    `<circle cx="200" cy="178" r="128" fill="${hsl(h, 70, tone - 6)}"/>` +
       `<ellipse cx="200" cy="292" rx="96" ry="13" fill="#000" opacity=".08"/>` +
       place(glyph, p, 110 + (part ? (n % 2 ? -14 : 14) : 0), 98, 184, part ? (n % 2 ? -8 : 8) : 0) +
       label,
@@ -245,14 +273,15 @@ function sloganOf(key: string): Slogan {
   return SLOGANS[key] ?? shopSlogan(key) ?? GENERAL[hue(key) % GENERAL.length]
 }
 
-function wideAdvert(s: Slogan, h: number): string {
+function wideAdvert(s: Slogan, h: number): Drawing {
   const size = fit(s.title, 430, 66)
-  return svg(
+  return drawing(
     750,
     300,
+    'url(#bg)',
     `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${hsl(h, 85, 60)}"/>` +
       `<stop offset="1" stop-color="${hsl(h + 28, 88, 47)}"/></linearGradient></defs>` +
-      `<rect width="750" height="300" fill="url(#bg)"/><circle cx="650" cy="40" r="150" fill="#fff" opacity=".12"/>` +
+      `<circle cx="650" cy="40" r="150" fill="#fff" opacity=".12"/>` +
       `<circle cx="540" cy="310" r="96" fill="#fff" opacity=".1"/><circle cx="40" cy="-20" r="70" fill="#fff" opacity=".08"/>` +
       text(56, 128, size, '#ffffff', s.title, 'font-weight="700"') +
       text(58, 180, fit(s.sub, 420, 30), '#ffffff', s.sub, 'opacity=".92"') +
@@ -262,13 +291,14 @@ function wideAdvert(s: Slogan, h: number): string {
   )
 }
 
-function tallAdvert(s: Slogan, h: number): string {
-  return svg(
+function tallAdvert(s: Slogan, h: number): Drawing {
+  return drawing(
     750,
     1334,
+    'url(#bg)',
     `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${hsl(h, 85, 62)}"/>` +
       `<stop offset="1" stop-color="${hsl(h + 30, 88, 45)}"/></linearGradient></defs>` +
-      `<rect width="750" height="1334" fill="url(#bg)"/><circle cx="620" cy="160" r="260" fill="#fff" opacity=".1"/>` +
+      `<circle cx="620" cy="160" r="260" fill="#fff" opacity=".1"/>` +
       `<circle cx="110" cy="1180" r="200" fill="#fff" opacity=".08"/>` +
       text(375, 360, fit(s.title, 620, 104), '#ffffff', s.title, 'text-anchor="middle" font-weight="700"') +
       text(375, 450, fit(s.sub, 600, 44), '#ffffff', s.sub, 'text-anchor="middle" opacity=".92"') +
@@ -279,31 +309,47 @@ function tallAdvert(s: Slogan, h: number): string {
 }
 
 /** A page background: colour and soft shapes only, the page's blocks sit on it. */
-function backdrop(h: number): string {
-  return svg(
+function backdrop(h: number): Drawing {
+  return drawing(
     750,
     1334,
+    'url(#bg)',
     `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${hsl(h, 80, 62)}"/>` +
       `<stop offset=".45" stop-color="${hsl(h, 70, 92)}"/><stop offset="1" stop-color="${hsl(h, 40, 97)}"/></linearGradient></defs>` +
-      `<rect width="750" height="1334" fill="url(#bg)"/><circle cx="660" cy="90" r="220" fill="#fff" opacity=".14"/>` +
+      `<circle cx="660" cy="90" r="220" fill="#fff" opacity=".14"/>` +
       `<circle cx="60" cy="380" r="140" fill="#fff" opacity=".12"/>`,
+  )
+}
+
+/** A shop's head picture: the shop's colours and its kind of goods, faint, with no words (its name sits on it). */
+function shopBackdrop(h: number, glyph: string): Drawing {
+  return drawing(
+    750,
+    300,
+    'url(#bg)',
+    `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${hsl(h, 80, 52)}"/>` +
+      `<stop offset="1" stop-color="${hsl(h + 28, 85, 40)}"/></linearGradient></defs>` +
+      `<circle cx="690" cy="20" r="170" fill="#fff" opacity=".1"/><circle cx="80" cy="300" r="120" fill="#fff" opacity=".08"/>` +
+      `<g opacity=".16">${place(glyph, whitePalette(h), 520, 60, 220, -12)}</g>`,
   )
 }
 
 /** Hues that carry white text well: reds, oranges, pinks, purples and blues. */
 const ADVERT_HUES = [354, 8, 20, 332, 300, 276, 258, 226, 212]
 
-function advert(key: string): string {
+function advert(key: string): Drawing {
   const h = ADVERT_HUES[hue(`banner/${key}`) % ADVERT_HUES.length]
   if (key === 'page-bg') return backdrop(h)
+  const head = /^shop-(\d+)$/.exec(key)
+  if (head) return shopBackdrop(h, shopSlogan(key)?.glyph ?? 'store')
   const s = sloganOf(key)
   return key.startsWith('startad-') ? tallAdvert(s, h) : wideAdvert(s, h)
 }
 
 // ---- small pictures ----
 
-function icon(glyph: string, h: number, size = 200): string {
-  return svg(size, size, `<rect width="${size}" height="${size}" fill="${hsl(h, 75, 93)}"/>` + place(glyph, goodsPalette(h), size * 0.18, size * 0.18, size * 0.64))
+function icon(glyph: string, h: number, size = 200): Drawing {
+  return drawing(size, size, hsl(h, 75, 93), place(glyph, goodsPalette(h), size * 0.18, size * 0.18, size * 0.64))
 }
 
 /** Express companies by key, drawn as a round badge with their short name. */
@@ -312,36 +358,42 @@ const COURIERS: Record<string, { name: string; colour: string }> = {
   yto: { name: '圆通', colour: '#5b2d8e' },
 }
 
-function courier(key: string): string {
+function courier(key: string): Drawing {
   const c = COURIERS[key]
   if (!c) return icon('parcel', hue(`icon/${key}`), 120)
-  return svg(120, 120, `<circle cx="60" cy="60" r="60" fill="${c.colour}"/>` + text(60, 72, 34, '#ffffff', c.name, 'text-anchor="middle" font-weight="700"'))
+  return drawing(120, 120, 'none', `<circle cx="60" cy="60" r="60" fill="${c.colour}"/>` + text(60, 72, 34, '#ffffff', c.name, 'text-anchor="middle" font-weight="700"'))
 }
 
 /** An article's illustration: a landscape, no words (the title stands beside it). */
-function scenery(h: number): string {
-  return svg(
+function scenery(h: number): Drawing {
+  // the hills run on past both sides, for slots wider than the picture
+  return drawing(
     400,
     300,
-    `<rect width="400" height="300" fill="${hsl(h, 70, 86)}"/><circle cx="300" cy="86" r="40" fill="${hsl(h + 40, 90, 70)}"/>` +
-      `<path d="M0 220 Q90 140 190 210 T400 190 V300 H0 Z" fill="${hsl(h + 120, 35, 62)}"/>` +
-      `<path d="M0 260 Q120 200 240 250 T400 240 V300 H0 Z" fill="${hsl(h + 120, 40, 48)}"/>`,
+    hsl(h, 70, 86),
+    `<circle cx="300" cy="86" r="40" fill="${hsl(h + 40, 90, 70)}"/>` +
+      `<path d="M-400 230 Q-200 170 0 220 Q90 140 190 210 T400 190 Q600 150 800 210 V600 H-400 Z" fill="${hsl(h + 120, 35, 62)}"/>` +
+      `<path d="M-400 270 Q-200 230 0 260 Q120 200 240 250 T400 240 Q600 220 800 260 V600 H-400 Z" fill="${hsl(h + 120, 40, 48)}"/>`,
   )
 }
 
-function avatar(key: string): string {
+function avatar(key: string): Drawing {
   const h = hue(`avatar/${key}`)
-  return svg(200, 200, `<rect width="200" height="200" fill="${hsl(h, 45, 78)}"/>` + place('person', { main: '#ffffff', dark: '#ffffff', light: '#ffffff' }, 30, 36, 140))
+  return drawing(200, 200, hsl(h, 45, 78), place('person', { main: '#ffffff', dark: '#ffffff', light: '#ffffff' }, 30, 36, 140))
 }
 
-function shopLogo(key: string): string {
+function shopLogo(key: string): Drawing {
   const shop = shopById(Number(key))
   const h = hue(`shop/${shop?.shopname ?? key}`)
-  return svg(200, 200, `<rect width="200" height="200" fill="${hsl(h, 62, 52)}"/>` + place('store', whitePalette(h), 36, 30, 128))
+  return drawing(200, 200, hsl(h, 62, 52), place('store', whitePalette(h), 36, 30, 128))
 }
 
-/** The picture at /oss/placeholder/<kind>/<key>.svg. */
-export function placeholderSvg(kind: string, key: string): string {
+/** The picture at /oss/placeholder/<kind>/<key>.svg, in the box asked for or its own shape. */
+export function placeholderSvg(kind: string, key: string, box?: Box): string {
+  return frame(drawingOf(kind, key), box)
+}
+
+function drawingOf(kind: string, key: string): Drawing {
   switch (kind) {
     case 'goods':
       return goodsPicture(key)

@@ -88,7 +88,8 @@ describe('stand-in placeholder pictures', () => {
     ['/oss/placeholder/goods/40-2.svg', ['遥控越野赛车']],
     ['/oss/placeholder/goods/20-r1.svg', []],
     ['/oss/placeholder/banner/home-1.svg', ['新品上市', '数码好物 积分兑换', '立即查看']],
-    ['/oss/placeholder/banner/shop-2.svg', ['云衣坊', '原创设计 舒适面料', '立即查看']],
+    ['/oss/placeholder/banner/shop-2.svg', []],
+    ['/oss/placeholder/banner/shop-1-bio.svg', ['星河数码旗舰店', '正品行货 全国联保', '立即查看']],
     ['/oss/placeholder/category/1.svg', []],
     ['/oss/placeholder/category/4-1-1.svg', []],
     ['/oss/placeholder/avatar/3.svg', []],
@@ -99,6 +100,18 @@ describe('stand-in placeholder pictures', () => {
     expect(res.status).toBe(200)
     expect(res.type).toMatch(/^image\/svg\+xml/)
     expect(texts(res.text)).toEqual(words)
+  })
+
+  it.each([
+    ['resize,m_fill,w_350,h_150', '350', '150'],
+    ['resize,m_lfit,w_80,h_80/format,png', '80', '80'],
+    ['resize,m_lfit,w_500', '400', '400'],
+    ['format,png', '400', '400'],
+    ['resize,m_fill,w_0,h_99999', '400', '400'],
+  ])('draws a goods asked as %s in a %s × %s picture', async (process, w, h) => {
+    const res = await svg(`/oss/placeholder/goods/3.svg?x-oss-process=image/${process}`)
+    expect(res.text).toMatch(new RegExp(`^<svg [^>]*width="${w}" height="${h}"`))
+    expect(texts(res.text)).toEqual(['20000毫安大容量充电宝'])
   })
 
   it('gives an unknown advert a slogan of its own and the same picture on every call', async () => {

@@ -222,6 +222,12 @@ function goodsPicture(key: string): Drawing {
 
 // ---- adverts ----
 
+/** The gradient "bg" that an advert's background fills with. */
+function gradient(way: 'down' | 'diagonal', colours: string[], at: number[] = [0, 1]): string {
+  const stops = colours.map((c, i) => `<stop offset="${at[i]}" stop-color="${c}"/>`).join('')
+  return `<defs><linearGradient id="bg" x1="0" y1="0" x2="${way === 'down' ? 0 : 1}" y2="1">${stops}</linearGradient></defs>`
+}
+
 interface Slogan {
   title: string
   sub: string
@@ -279,8 +285,7 @@ function wideAdvert(s: Slogan, h: number): Drawing {
     750,
     300,
     'url(#bg)',
-    `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${hsl(h, 85, 60)}"/>` +
-      `<stop offset="1" stop-color="${hsl(h + 28, 88, 47)}"/></linearGradient></defs>` +
+    gradient('diagonal', [hsl(h, 85, 60), hsl(h + 28, 88, 47)]) +
       `<circle cx="650" cy="40" r="150" fill="#fff" opacity=".12"/>` +
       `<circle cx="540" cy="310" r="96" fill="#fff" opacity=".1"/><circle cx="40" cy="-20" r="70" fill="#fff" opacity=".08"/>` +
       text(56, 128, size, '#ffffff', s.title, 'font-weight="700"') +
@@ -296,8 +301,7 @@ function tallAdvert(s: Slogan, h: number): Drawing {
     750,
     1334,
     'url(#bg)',
-    `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${hsl(h, 85, 62)}"/>` +
-      `<stop offset="1" stop-color="${hsl(h + 30, 88, 45)}"/></linearGradient></defs>` +
+    gradient('down', [hsl(h, 85, 62), hsl(h + 30, 88, 45)]) +
       `<circle cx="620" cy="160" r="260" fill="#fff" opacity=".1"/>` +
       `<circle cx="110" cy="1180" r="200" fill="#fff" opacity=".08"/>` +
       text(375, 360, fit(s.title, 620, 104), '#ffffff', s.title, 'text-anchor="middle" font-weight="700"') +
@@ -314,8 +318,7 @@ function backdrop(h: number): Drawing {
     750,
     1334,
     'url(#bg)',
-    `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${hsl(h, 80, 62)}"/>` +
-      `<stop offset=".45" stop-color="${hsl(h, 70, 92)}"/><stop offset="1" stop-color="${hsl(h, 40, 97)}"/></linearGradient></defs>` +
+    gradient('down', [hsl(h, 80, 62), hsl(h, 70, 92), hsl(h, 40, 97)], [0, 0.45, 1]) +
       `<circle cx="660" cy="90" r="220" fill="#fff" opacity=".14"/>` +
       `<circle cx="60" cy="380" r="140" fill="#fff" opacity=".12"/>`,
   )
@@ -327,8 +330,7 @@ function shopBackdrop(h: number, glyph: string): Drawing {
     750,
     300,
     'url(#bg)',
-    `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${hsl(h, 80, 52)}"/>` +
-      `<stop offset="1" stop-color="${hsl(h + 28, 85, 40)}"/></linearGradient></defs>` +
+    gradient('diagonal', [hsl(h, 80, 52), hsl(h + 28, 85, 40)]) +
       `<circle cx="690" cy="20" r="170" fill="#fff" opacity=".1"/><circle cx="80" cy="300" r="120" fill="#fff" opacity=".08"/>` +
       `<g opacity=".16">${place(glyph, whitePalette(h), 520, 60, 220, -12)}</g>`,
   )

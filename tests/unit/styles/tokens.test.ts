@@ -4,6 +4,7 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { ESLint } from 'eslint'
 import stylelint from 'stylelint'
+import { BLOCK_COLOURS, ORDER_STATE_COLOURS, PAGE_BAR_TEXT, SHOP_BAR, WINDOW_COLOURS } from '@/styles/tokens'
 
 const root = join(import.meta.dirname, '../../..')
 const read = (path: string) => readFileSync(join(root, path), 'utf8')
@@ -25,6 +26,25 @@ describe('the colour tokens', () => {
       [...read(f).matchAll(/var\((--(?:app|rt)-[a-z0-9-]+)/g)].map((m) => m[1]).filter((n) => !names.has(n)).map((n) => `${f}: ${n}`),
     )
     expect(unknown).toEqual([])
+  })
+
+  it('hands on the same colours as the sheet where a value and a style show one colour', () => {
+    const full = (hex: string) => (hex.length === 4 ? `#${[...hex.slice(1)].map((c) => c + c).join('')}` : hex).toLowerCase()
+    const sheet = new Map([...read('src/styles/tokens.css').matchAll(/(--app-[a-z0-9-]+):\s*(#[0-9a-f]+)/gi)].map((m) => [m[1], m[2]]))
+    const pairs: [string, string][] = [
+      [WINDOW_COLOURS.homeTop, '--app-red'],
+      [WINDOW_COLOURS.tabSelected, '--app-brand'],
+      [WINDOW_COLOURS.white, '--app-white'],
+      [WINDOW_COLOURS.gameHall, '--app-page'],
+      [WINDOW_COLOURS.titleButton, '--app-text'],
+      [ORDER_STATE_COLOURS.open, '--app-order'],
+      [SHOP_BAR.background, '--app-brand'],
+      [SHOP_BAR.text, '--app-text'],
+      [PAGE_BAR_TEXT.dark, '--app-text'],
+      [BLOCK_COLOURS.lineBackground, '--app-line'],
+      [BLOCK_COLOURS.lineText, '--app-text-3'],
+    ]
+    expect(pairs.map(([value, token]) => [token, full(value)])).toEqual(pairs.map(([, token]) => [token, full(sheet.get(token) ?? '')]))
   })
 
   it('refuses a hex colour in a style block, and only outside the token sheet', async () => {

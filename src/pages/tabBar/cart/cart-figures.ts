@@ -2,6 +2,8 @@
 // lines because both come from the cart store's figures.
 import { unitPoints } from '@/store/modules/cart'
 import type { CartSku, CartState } from '@/store/types'
+import { BAR_FRONT, type BarFrontColour } from '@/runtime'
+import { CART_BAR_BACKGROUND } from '@/styles/tokens'
 
 export type LinePrice = { kind: 'points'; price: string } | { kind: 'mixed'; cost: string; points: string }
 
@@ -10,10 +12,13 @@ const numberOf = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0
 }
 
+/** A figure as the server wrote it; one the cart worked out itself (a goods without a Sku) with 2 decimals. */
+const figure = (v: CartSku['price']): string => (typeof v === 'number' ? v.toFixed(2) : v)
+
 /** A points-only line shows its price; a line with a cash part shows the cash and the points part of one unit. */
 export function linePrice(sku: CartSku): LinePrice {
-  if (numberOf(sku.cost) === 0) return { kind: 'points', price: String(sku.price) }
-  return { kind: 'mixed', cost: String(sku.cost), points: unitPoints(sku).toFixed(2) }
+  if (numberOf(sku.cost) === 0) return { kind: 'points', price: figure(sku.price) }
+  return { kind: 'mixed', cost: figure(sku.cost), points: unitPoints(sku).toFixed(2) }
 }
 
 export type FooterSum = { kind: 'total'; sum: string } | { kind: 'mixed'; cost: string | null; points: string }
@@ -30,7 +35,7 @@ export function settleLabel(allnum: number): string {
 }
 
 export interface BarColors {
-  frontColor: '#ffffff' | '#000000'
+  frontColor: BarFrontColour
   backgroundColor: string
 }
 
@@ -38,8 +43,8 @@ export interface BarColors {
 export function barColorsOf(style: { cart_font_color?: unknown; cart_nav_color?: unknown }): BarColors {
   const background = typeof style.cart_nav_color === 'string' ? style.cart_nav_color.trim() : ''
   return {
-    frontColor: style.cart_font_color === 'light' ? '#ffffff' : '#000000',
+    frontColor: style.cart_font_color === 'light' ? BAR_FRONT.white : BAR_FRONT.black,
     // settings not loaded yet: a plain bar
-    backgroundColor: background || '#ffffff',
+    backgroundColor: background || CART_BAR_BACKGROUND,
   }
 }

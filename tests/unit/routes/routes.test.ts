@@ -6,6 +6,7 @@ import { offTablePaths, paths, readCheckout, readReturnRoute, routes, type Retur
 const back = encodeURIComponent('/pages/product/goods?id=7') as ReturnRoute
 const none = '' as ReturnRoute
 const tableRoutes = new Set(appTable.routes.map((r) => r.path))
+const offTable = new Set(Object.values(offTablePaths).map((p) => parseRouteUrl(p).route))
 
 describe('route builders', () => {
   // each address as the app opened it before the builders existed
@@ -136,6 +137,8 @@ describe('route builders', () => {
     ['help', routes.help(back), `/pages/user/help?url=${back}`],
   ])('%s', (_name, built, literal) => {
     expect(built).toBe(literal)
+    const { route } = parseRouteUrl(built.replace(/^https?:\/\/[^/]+/, ''))
+    expect(tableRoutes.has(route) || offTable.has(route)).toBe(true)
   })
 
   it('reads back what the checkout builder wrote', () => {

@@ -33,6 +33,8 @@ export const services: Services = {
     interstitial: async (adpid) => (await impl('ads')).interstitial(adpid),
     feed: async (adpid, el) => (await impl('ads')).feed(adpid, el),
     splash: async (adpid) => (await impl('ads')).splash(adpid),
+    feedAds: async (adpid, width) => (await impl('ads')).feedAds(adpid, width),
+    feedView: async (place) => (await impl('ads')).feedView(place),
   },
   outsideSignIn: {
     providers: async () => (await impl('outsideSignIn')).providers(),

@@ -90,7 +90,7 @@ export class Network {
           if (this.overlays === 0) this.deps.overlay.hide()
         }
       }
-    })
+    }).catch((e: unknown) => console.error('[game] reply handling failed', path, e))
   }
 
   private receive(path: string, report: HttpReport): void {

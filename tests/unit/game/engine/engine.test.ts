@@ -297,6 +297,7 @@ describe('director', () => {
     // moved between live scenes: never disabled on the way
     expect(keep.log).toEqual(['keep:load', 'keep:enable'])
     expect(document.querySelectorAll('[data-node="A"]').length).toBe(0)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     expect(director.loadScene('missing')).toBe(false)
   })
 

@@ -14,12 +14,16 @@ function write(path: string, body: string | Buffer): void {
   writeFileSync(file, body)
 }
 
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`
+/** fit: how the picture fills a node of another shape (cats keep theirs; scenery covers; frames stretch) */
+const svg = (w: number, h: number, body: string, fit = 'xMidYMid meet') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="${fit}">${body}</svg>\n`
+const COVER = 'xMidYMid slice'
+const STRETCH = 'none'
 
 // ---- cats ---------------------------------------------------------------------------------------------
 
 const special = (lvl: number) => lvl > 100
+const CROWN = 'M58 30 64 12 74 24 80 8 86 24 96 12 102 30Z'
 
 function catColours(lvl: number): { body: string; belly: string; ear: string } {
   if (special(lvl)) {
@@ -50,7 +54,7 @@ const catFace = `<ellipse cx="63" cy="72" rx="6" ry="8" fill="#2b2233"/><ellipse
 function cat(lvl: number): string {
   const c = catColours(lvl)
   const crown = special(lvl)
-    ? `<path d="M58 30 64 12 74 24 80 8 86 24 96 12 102 30Z" fill="#ffd400" stroke="#c78a00" stroke-width="2" stroke-linejoin="round"/>`
+    ? `<path d="${CROWN}" fill="#ffd400" stroke="#c78a00" stroke-width="2" stroke-linejoin="round"/>`
     : ''
   const badgeText = special(lvl) ? String(Math.floor(lvl / 100)) : String(lvl)
   const badge = `<circle cx="136" cy="24" r="18" fill="${special(lvl) ? '#e8343c' : '#5a3fa0'}" stroke="#fff" stroke-width="3"/>
@@ -58,9 +62,10 @@ function cat(lvl: number): string {
   return svg(160, 160, catShape(c, true) + catFace + crown + badge)
 }
 
-function silhouette(): string {
+function silhouette(lvl: number): string {
   const dark = { body: '#3b3550', belly: '#3b3550', ear: '#3b3550' }
-  return svg(160, 160, `<g opacity="0.8">${catShape(dark, false)}</g>
+  const crown = special(lvl) ? `<path d="${CROWN}" fill="#3b3550"/>` : ''
+  return svg(160, 160, `<g opacity="0.8">${catShape(dark, false)}${crown}</g>
 <text x="80" y="92" font-family="Arial,Helvetica,sans-serif" font-size="44" font-weight="700" fill="#8a83a6" text-anchor="middle">?</text>`)
 }
 
@@ -70,28 +75,28 @@ const loadingBg = svg(750, 1334, `<defs><linearGradient id="g" x1="0" y1="0" x2=
 <rect width="750" height="1334" fill="url(#g)"/>
 ${[120, 260, 520, 640, 330, 80, 700].map((x, i) => `<circle cx="${x}" cy="${140 + i * 97}" r="${3 + (i % 3)}" fill="#fff" opacity=".5"/>`).join('')}
 <g transform="translate(295 400) scale(1)">${catShape(catColours(7), true)}${catFace}</g>
-<text x="375" y="680" font-family="'Noto Sans CJK SC','PingFang SC',sans-serif" font-size="72" font-weight="700" fill="#ffd24a" text-anchor="middle">萌猫合成</text>`)
+<text x="375" y="680" font-family="'Noto Sans CJK SC','PingFang SC',sans-serif" font-size="72" font-weight="700" fill="#ffd24a" text-anchor="middle">萌猫合成</text>`, COVER)
 
 const hallBg = svg(750, 1334, `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#8fd3ff"/><stop offset="1" stop-color="#e4f6ff"/></linearGradient>
 <linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#e9b77a"/><stop offset="1" stop-color="#c98b4c"/></linearGradient></defs>
 <rect width="750" height="1334" fill="url(#s)"/><rect y="430" width="750" height="904" fill="url(#f)"/>
 ${Array.from({ length: 8 }, (_, i) => `<rect y="${430 + i * 113}" width="750" height="4" fill="#b77a3e" opacity=".5"/>`).join('')}
-<circle cx="640" cy="120" r="56" fill="#fff3a6"/>`)
+<circle cx="640" cy="120" r="56" fill="#fff3a6"/>`, COVER)
 
-const rounded = (w: number, h: number, r: number, fill: string, extra = '') => svg(w, h, `<rect width="${w}" height="${h}" rx="${r}" fill="${fill}" ${extra}/>`)
+const rounded = (w: number, h: number, r: number, fill: string, extra = '') => svg(w, h, `<rect width="${w}" height="${h}" rx="${r}" fill="${fill}" ${extra}/>`, STRETCH)
 
 const button = (top: string, bottom: string) =>
   svg(240, 96, `<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
-<rect x="2" y="6" width="236" height="88" rx="44" fill="#000" opacity=".18"/><rect x="2" y="2" width="236" height="86" rx="43" fill="url(#b)" stroke="#fff" stroke-width="4"/>`)
+<rect x="2" y="6" width="236" height="88" rx="44" fill="#000" opacity=".18"/><rect x="2" y="2" width="236" height="86" rx="43" fill="url(#b)" stroke="#fff" stroke-width="4"/>`, STRETCH)
 
 const pictures: [string, string][] = [
   [Art.loadingBg, loadingBg],
   [Art.hallBg, hallBg],
   [Art.progressBg, rounded(560, 36, 18, '#1d1436', 'stroke="#fff" stroke-opacity=".6" stroke-width="3"')],
-  [Art.progressBar, svg(548, 24, `<defs><pattern id="p" width="24" height="24" patternUnits="userSpaceOnUse" patternTransform="skewX(-30)"><rect width="24" height="24" fill="#ffb300"/><rect width="12" height="24" fill="#ffd24a"/></pattern></defs><rect width="548" height="24" rx="12" fill="url(#p)"/>`)],
-  [Art.black, svg(8, 8, `<rect width="8" height="8" fill="#000"/>`)],
+  [Art.progressBar, svg(548, 24, `<defs><pattern id="p" width="24" height="24" patternUnits="userSpaceOnUse" patternTransform="skewX(-30)"><rect width="24" height="24" fill="#ffb300"/><rect width="12" height="24" fill="#ffd24a"/></pattern></defs><rect width="548" height="24" rx="12" fill="url(#p)"/>`, 'xMinYMid slice')],
+  [Art.black, svg(8, 8, `<rect width="8" height="8" fill="#000"/>`, STRETCH)],
   [Art.spinner, svg(120, 120, `<circle cx="60" cy="60" r="46" fill="none" stroke="#fff" stroke-opacity=".25" stroke-width="12"/><path d="M60 14a46 46 0 0 1 46 46" fill="none" stroke="#ffd24a" stroke-width="12" stroke-linecap="round"/>`)],
-  [Art.dialog, svg(640, 720, `<rect x="6" y="14" width="628" height="700" rx="40" fill="#000" opacity=".2"/><rect x="6" y="6" width="628" height="700" rx="40" fill="#fff7e6" stroke="#ff9f2e" stroke-width="10"/><rect x="150" y="0" width="340" height="70" rx="35" fill="#ff7d2e"/>`)],
+  [Art.dialog, svg(640, 720, `<rect x="6" y="14" width="628" height="700" rx="40" fill="#000" opacity=".2"/><rect x="6" y="6" width="628" height="700" rx="40" fill="#fff7e6" stroke="#ff9f2e" stroke-width="10"/><rect x="150" y="0" width="340" height="70" rx="35" fill="#ff7d2e"/>`, STRETCH)],
   [Art.dialogClose, svg(72, 72, `<circle cx="36" cy="36" r="32" fill="#ff6a3d" stroke="#fff" stroke-width="5"/><path d="M24 24l24 24M48 24 24 48" stroke="#fff" stroke-width="7" stroke-linecap="round"/>`)],
   [Art.buttonYellow, button('#ffe066', '#ffaa00')],
   [Art.buttonBlue, button('#7fd4ff', '#2f8df5')],
@@ -132,7 +137,7 @@ const music = notes.flatMap((f) => tone(RATE, f, 0.25, 0.35, 2))
 async function main(): Promise<void> {
   for (const lvl of CAT_LEVELS) {
     write(catPicture(lvl), cat(lvl))
-    write(catSilhouette(lvl), silhouette())
+    write(catSilhouette(lvl), silhouette(lvl))
   }
   for (const [path, body] of pictures) write(path, body)
   write(Sounds.click, wav(RATE * 2, click))

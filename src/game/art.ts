@@ -32,7 +32,7 @@ export const Sounds = {
 /** Pictures are SVG files, sounds WAV files. */
 export const resourceExt = (path: string): string => (path.startsWith('sounds/') ? '.wav' : '.svg')
 
-/** What the hall needs on screen before it is entered. */
+/** What the hall shows before it is entered; the silhouettes come with the shop panel that shows them. */
 export const HALL_PICTURES: readonly string[] = [
   Art.hallBg,
   Art.dialog,
@@ -42,5 +42,4 @@ export const HALL_PICTURES: readonly string[] = [
   Art.buttonRound,
   Art.tipStrip,
   ...CAT_LEVELS.map(catPicture),
-  ...CAT_LEVELS.map(catSilhouette),
 ]

@@ -30,6 +30,8 @@ export interface Tweenable {
   scaleY: number
   angle: number
   opacity: number
+  /** told when its first action starts and when its last one ends */
+  actionsRunning?(running: boolean): void
 }
 
 export interface Action {
@@ -126,18 +128,25 @@ class ActionManager {
   private running: Running[] = []
 
   run(target: Tweenable, action: Action): Action {
+    const first = this.count(target) === 0
     action.start(target)
     this.running.push({ target, action })
+    if (first) target.actionsRunning?.(true)
     ticker.add(this.tick)
     return action
   }
 
   stopAll(target: Tweenable): void {
+    const had = this.count(target) > 0
     this.running = this.running.filter((r) => r.target !== target)
+    if (had) target.actionsRunning?.(false)
   }
 
   stopOne(action: Action): void {
-    this.running = this.running.filter((r) => r.action !== action)
+    const r = this.running.find((x) => x.action === action)
+    if (!r) return
+    this.running = this.running.filter((x) => x !== r)
+    if (this.count(r.target) === 0) r.target.actionsRunning?.(false)
   }
 
   count(target: Tweenable): number {

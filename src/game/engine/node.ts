@@ -193,19 +193,33 @@ export class Node implements Tweenable {
     this.el.style.zIndex = v ? String(v) : ''
   }
 
+  // what was last written, so a frame of a tween writes the transform and nothing else
+  private written = { size: '', origin: '', transform: '' }
+
   private render(): void {
     const w = this._w
     const h = this._h
     const ox = this._ax * w
     const oy = this._ay * h
     const s = this.el.style
-    s.width = `${w}px`
-    s.height = `${h}px`
-    s.transformOrigin = `${ox}px ${oy}px`
+    const last = this.written
+    const size = `${w},${h}`
+    if (size !== last.size) {
+      s.width = `${w}px`
+      s.height = `${h}px`
+      last.size = size
+    }
+    const origin = `${ox}px ${oy}px`
+    if (origin !== last.origin) s.transformOrigin = last.origin = origin
     let t = `translate(${this._x - ox}px,${this._y - oy}px)`
     if (this._angle) t += ` rotate(${this._angle}deg)`
     if (this._sx !== 1 || this._sy !== 1) t += ` scale(${this._sx},${this._sy})`
-    s.transform = t
+    if (t !== last.transform) s.transform = last.transform = t
+  }
+
+  /** While actions move the node it gets a layer of its own, so a frame moves it without painting it again. */
+  actionsRunning(running: boolean): void {
+    this.el.style.willChange = running ? 'transform, opacity' : ''
   }
 
   /** A point of this node's own space (origin at its top-left) in its parent's space. */

@@ -96,6 +96,20 @@ describe('actions', () => {
     expect(done).not.toHaveBeenCalled()
   })
 
+  it('gives a node a layer of its own while actions move it, through a sequence that restarts itself', () => {
+    const node = new Node('n')
+    let rounds = 0
+    const loop = () => {
+      if (++rounds < 3) node.runAction(sequence(tween(0.1, { x: rounds * 10 }), call(loop)))
+    }
+    loop()
+    t.clock.step(150)
+    expect(node.el.style.willChange).toBe('transform, opacity')
+    t.clock.step(200)
+    expect(rounds).toBe(3)
+    expect(node.el.style.willChange).toBe('')
+  })
+
   it('eases back-out past the target before settling and back-in below the start first', () => {
     expect(easings.backOut(0)).toBeCloseTo(0)
     expect(easings.backOut(1)).toBeCloseTo(1)

@@ -1,25 +1,24 @@
-// An on/off switch: each press flips it; its child "checkmark" shows while it is on.
-import { Component } from './component'
+// An on/off switch: a button whose every press flips it; its child "checkmark" shows while it is on.
+import { Button } from './button'
 
-export class Toggle extends Component {
-  private handlers: ((on: boolean) => void)[] = []
+export class Toggle extends Button {
+  private toggles: ((on: boolean) => void)[] = []
 
   constructor(private on = true) {
     super()
   }
 
   override onLoad(): void {
-    const el = this.node.el
-    this.node.interactive = true
-    el.setAttribute('role', 'switch')
-    el.style.cursor = 'pointer'
-    el.addEventListener('click', (e) => {
-      e.stopPropagation()
-      if (!this.isEnabled) return
-      this.isChecked = !this.on
-      for (const fn of [...this.handlers]) fn(this.on)
-    })
+    super.onLoad()
+    this.node.el.setAttribute('role', 'switch')
     this.show()
+  }
+
+  override press(): void {
+    if (!this.interactable || !this.isEnabled) return
+    this.isChecked = !this.on
+    for (const fn of [...this.toggles]) fn(this.on)
+    super.press()
   }
 
   get isChecked(): boolean {
@@ -33,7 +32,7 @@ export class Toggle extends Component {
   }
 
   onToggle(fn: (on: boolean) => void): void {
-    this.handlers.push(fn)
+    this.toggles.push(fn)
   }
 
   private show(): void {

@@ -3,6 +3,7 @@ import { Button, Label, Node, ProgressBar, Sprite, Stage, director, resources } 
 import { GameEvent, eventMng } from '@/game/event-mng'
 import { gameController, gameDataCenter } from '@/game/game-controller'
 import type { HttpReport } from '@/game/http'
+import { CLOSE_QIANDAO, closeqiandao } from '@/game/boot'
 import { hallScene, loadingScene } from '@/game/scenes'
 import { takeSession } from '@/game/session'
 import { UILoadingLayer } from '@/game/ui/loading-layer'
@@ -285,5 +286,18 @@ describe('the launch scene', () => {
     expect(strip?.el.textContent).toBe('连接网关超时')
     t.clock.step(2100)
     expect(strip?.active).toBe(false)
+  })
+})
+
+describe('closeqiandao', () => {
+  it('raises on the director\'s channel only: a bus listener of that name hears nothing', () => {
+    const onDirector = vi.fn()
+    const onBus = vi.fn()
+    director.on(CLOSE_QIANDAO, onDirector)
+    eventMng.on(CLOSE_QIANDAO, onBus)
+    closeqiandao()
+    expect(onDirector).toHaveBeenCalledTimes(1)
+    expect(onBus).not.toHaveBeenCalled()
+    eventMng.off(CLOSE_QIANDAO, onBus)
   })
 })

@@ -32,7 +32,8 @@ export default [
     rules: {
       'no-restricted-imports': ['error', {
         paths: [
-          { name: '@/runtime', message: 'import the Vue-free runtime module itself (@/runtime/services, /storage, /env, /network)' },
+          { name: '@/runtime', message: 'import the Vue-free runtime module itself (@/runtime/ad-service, /storage, /env, /network)' },
+          { name: '@/runtime/services', message: 'the game page needs the ad service alone: @/runtime/ad-service' },
         ],
         patterns: [
           { group: ['vue', 'vuex', 'vant', 'vant/*', '@vue/*', '*.vue'], message: 'the game page has no Vue' },

@@ -1,7 +1,7 @@
 // The game page's own ads through the runtime's ad service: a rewarded video whose completion the ad network
 // reports to the hall, and a feed ad that floats over the page under the sign-in dialog.
 import type { FeedAdData, FeedAdError, FeedAdView } from '@/runtime/contracts'
-import { services } from '@/runtime/services'
+import { ads } from '@/runtime/ad-service'
 import { pageSession } from './session'
 import { gameSettings } from './settings'
 
@@ -30,7 +30,7 @@ function errorObject(e: unknown): AdErrorObject {
 /** The rewarded-video object of the page. */
 export class Ad {
   show(opts: RewardedOptions, onClose: (r: AdResult) => void, onFail: (e: AdErrorObject) => void): Promise<void> {
-    return services.ads
+    return ads
       .rewardedVideo({ adpid: String(opts.adpid), userId: opts.urlCallback.userId, extra: opts.urlCallback.extra })
       .then(
         (r) => onClose({ isEnded: r.completed }),
@@ -91,7 +91,7 @@ export class AdView {
     const id = `${hex(8)}-${hex(4)}`.toUpperCase()
     const record: FeedRecord = { view: null, closed: false }
     this._adViewCache.set(id, record)
-    void services.ads.feedView({ top: `${o.top ?? 0}px`, left: `${o.left ?? 0}px`, width: `${width}px` }).then((view) => {
+    void ads.feedView({ top: `${o.top ?? 0}px`, left: `${o.left ?? 0}px`, width: `${width}px` }).then((view) => {
       // closed while the view was being made: it goes at once
       if (record.closed) {
         view.close()
@@ -130,7 +130,7 @@ export class AdView {
       onSuccess(first)
       return
     }
-    services.ads.feedAds(String(o.adpid), o.width).then(
+    ads.feedAds(String(o.adpid), o.width).then(
       (list) => {
         const [ad, ...rest] = list
         if (!ad) {

@@ -1,5 +1,6 @@
 // The page's start: the splash, the hand-over of the hall session from the host, then the engine, once.
 import { gameSide, type GameSide, type GameSideHandlers, type HallHandOver } from '@/common/game-bridge'
+import * as bundledEngine from './boot'
 import { useHost } from './host'
 import { takeSession } from './session'
 
@@ -11,13 +12,13 @@ export interface Engine {
 
 export interface StartDeps {
   side(handlers: GameSideHandlers): GameSide
-  /** the engine and the game's scenes, a chunk of their own */
+  /** the engine and the game's scenes (bundled with the page: one script to fetch, nothing fetched from elsewhere) */
   loadEngine(): Promise<Engine>
 }
 
 const defaults: StartDeps = {
   side: (h) => gameSide(h),
-  loadEngine: () => import('./boot'),
+  loadEngine: () => Promise.resolve(bundledEngine),
 }
 
 export interface Started {
@@ -28,7 +29,7 @@ export interface Started {
 
 export function startGame(deps: StartDeps = defaults): Started {
   document.getElementById('splash')?.removeAttribute('hidden')
-  // fetched at once, booted only when the host answers
+  // booted only when the host answers
   const engine = deps.loadEngine()
   engine.catch((e: unknown) => console.error('[game] the engine did not load', e))
   let running = false

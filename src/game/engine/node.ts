@@ -457,12 +457,16 @@ export class Node implements Tweenable {
       events.emit(type, touch)
     }
     const el = this.el
+    // a node that follows a drag keeps the pointer until it is let go; one that only hears presses does not,
+    // so a button inside it still gets its click
+    const drags = () => events.has('touch-move')
     el.addEventListener('pointerdown', (e) => {
-      if (id !== null || !this.activeInHierarchy) return
+      if (!this.activeInHierarchy) return
+      if (id !== null && drags() && el.hasPointerCapture?.(id)) return
       id = e.pointerId
       start = clientToWorld(e.clientX, e.clientY)
       last = start
-      if (!captured.has(e)) {
+      if (drags() && !captured.has(e)) {
         captured.add(e)
         try {
           el.setPointerCapture(e.pointerId)
@@ -480,11 +484,14 @@ export class Node implements Tweenable {
       id = null
       report('touch-end', e)
     })
-    el.addEventListener('pointercancel', (e) => {
+    const cancel = (e: PointerEvent) => {
       if (e.pointerId !== id) return
       id = null
       report('touch-cancel', e)
-    })
+    }
+    el.addEventListener('pointercancel', cancel)
+    // the capture went without a pointerup (the page lost the pointer)
+    el.addEventListener('lostpointercapture', cancel)
     return events
   }
 }

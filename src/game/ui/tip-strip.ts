@@ -1,13 +1,11 @@
 // The hall's tip strip: one short text at a time, gone after a moment.
-import { Label } from '../engine'
-import { UIBase } from './ui-base'
+import { Component, Label } from '../engine'
 
 export const TIP_SECONDS = 2
 
-export class TipStrip extends UIBase {
-  static override className = 'TipStrip'
-
-  override onUILoad(): void {
+// a plain component, not a screen: it takes no touches, so the hall stays usable under it
+export class TipStrip extends Component {
+  override onLoad(): void {
     this.node.active = false
   }
 

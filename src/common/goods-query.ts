@@ -1,8 +1,7 @@
 // The goods list query of "/dovrashop/product/lists", the sort bars of the lists that send it and the
 // routes that open the product list.
 import type { ListRequest } from './use-paged-list'
-
-type Id = number | string
+import type { Id } from './read'
 
 export type SortKey = 'weigh' | 'sales' | 'createtime' | 'price'
 export type SortOrder = 'asc' | 'desc'

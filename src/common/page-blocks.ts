@@ -2,8 +2,7 @@
 // into typed records once, with the requests and texts the blocks derive from them.
 import { rpxToCss } from '@/runtime/rpx'
 import { normaliseArticle, type Article, type GoodsCard } from './home'
-
-type Id = number | string
+import type { Id } from './read'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')

@@ -1,5 +1,7 @@
 // Readers for loosely typed server replies, written once for every normaliser.
-import type { Id } from '@/store/types'
+
+/** An id as the server sends it: a number or a digit text. */
+export type Id = number | string
 
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)

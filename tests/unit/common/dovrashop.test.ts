@@ -68,7 +68,9 @@ vi.mock('@/store', () => ({ store: st.store }))
 const net = vi.hoisted(() => ({ post: vi.fn(), get: vi.fn() }))
 vi.mock('@/common/request', () => ({ api: net, default: net }))
 
-const { dovrashop, resolvePath, completeSignIn, clientId, SIGN_IN_ROUTE } = await import('@/common/dovrashop')
+const { dovrashop, resolvePath, SIGN_IN_ROUTE } = await import('@/common/dovrashop')
+const { setSession } = await import('@/common/session')
+setSession({ token: () => '', signedIn: () => st.store.state.user.isLogin })
 const { config } = await import('@/config')
 const m = await import('@/common/page-methods')
 
@@ -281,52 +283,6 @@ describe('chat delivery', () => {
     expect(opts.data).toEqual({ group_id: 12, message: { type: 'text', content: 'yo' } })
     opts.success(null)
     expect(rt.mem.get('dovrachat:group_message_12')).toEqual([g])
-  })
-})
-
-describe('completing a sign-in', () => {
-  const reply = { userinfo: { id: 1, token: 't' }, statistics: {} }
-
-  it.each([
-    ['password', ['user/login', 'cart/login']],
-    ['third', ['user/login', 'cart/login', 'chat/get']],
-    ['mobilelogin', ['user/login', 'cart/login']],
-    ['smsRegister', ['user/login', 'cart/login', 'chat/get']],
-    ['mobilebing', ['user/login', 'cart/login']],
-    ['register', ['user/login', 'cart/login', 'chat/get']],
-    ['resetpwd', ['user/login', 'cart/login', 'chat/get']],
-  ] as const)('the %s path dispatches %j and ends on the My tab', async (path, order) => {
-    await completeSignIn(reply, { path })
-    expect(st.order).toEqual([...order, 'chat/start'])
-    expect(st.store.dispatch).toHaveBeenNthCalledWith(1, 'user/login', reply)
-    expect(rt.switchTab).toHaveBeenCalledWith('/pages/tabBar/user/user')
-    expect(rt.showTabBar).toHaveBeenCalledTimes(path === 'password' ? 1 : 0)
-  })
-
-  it('says the password was reset before signing in', async () => {
-    await completeSignIn(reply, { path: 'resetpwd' })
-    expect(rt.toast).toHaveBeenCalledWith({ title: '重置密码成功', icon: 'none' })
-    expect(rt.toast.mock.invocationCallOrder[0]).toBeLessThan(st.store.dispatch.mock.invocationCallOrder[0])
-  })
-
-  it('relaunches profile completion on the return route decoded once', async () => {
-    const url = encodeURIComponent(`/pages/product/goods?id=7&name=${encodeURIComponent('好')}`)
-    await completeSignIn(reply, { path: 'perfect', returnRoute: url })
-    expect(st.order).toEqual(['user/login', 'cart/login', 'chat/get', 'chat/start'])
-    expect(rt.relaunch).toHaveBeenCalledWith(`/pages/product/goods?id=7&name=${encodeURIComponent('好')}`)
-    expect(rt.switchTab).not.toHaveBeenCalled()
-  })
-
-  it.each([['https://evil.example/'], ['javascript:alert(1)'], ['']])('ends on the My tab when the return route %j is no app page', async (url) => {
-    await completeSignIn(reply, { path: 'perfect', returnRoute: encodeURIComponent(url) })
-    expect(rt.relaunch).not.toHaveBeenCalled()
-    expect(rt.switchTab).toHaveBeenCalledWith('/pages/tabBar/user/user')
-  })
-
-  it('reads the stored chat client id, null when none is stored', () => {
-    expect(clientId()).toBeNull()
-    rt.mem.set('dovrashop:chat_client_id', '7f00000108fc00000001')
-    expect(clientId()).toBe('7f00000108fc00000001')
   })
 })
 

@@ -1,8 +1,7 @@
 // Rules of the product list page: what its route query asks for, its texts, and its load-more line.
 import { decodeOnce } from '@/common/return-route'
 import type { ListStatus } from '@/common/use-paged-list'
-
-type Id = number | string
+import type { Id } from '@/common/read'
 
 export interface ListRouteQuery {
   search: string

@@ -3,8 +3,7 @@ import { computed, ref } from 'vue'
 import type { Paginator } from '@/common/api-types'
 import { decodeOnce } from '@/common/return-route'
 import { apiPager, usePagedList } from '@/common/use-paged-list'
-
-type Id = number | string
+import type { Id } from '@/common/read'
 
 export interface GoodsReview {
   id: Id

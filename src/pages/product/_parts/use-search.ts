@@ -7,8 +7,7 @@ import { categoryListUrl, searchListUrl } from '@/common/goods-query'
 import { api } from '@/common/request'
 import { decodeOnce } from '@/common/return-route'
 import { clearHistory, readHistory, recordSearch, type SearchEntry } from '@/common/search-history'
-
-type Id = number | string
+import type { Id } from '@/common/read'
 
 export type SearchView = 'history' | 'suggest'
 

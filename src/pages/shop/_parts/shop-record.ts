@@ -1,7 +1,6 @@
 // The shop record and the shop page reply as typed records, and the rules of the shop home's top.
 import { LOADING_TITLE, cssColour, normaliseBlocks, normaliseSettings, type PageBlock, type PageSettings } from '@/common/page-blocks'
-
-type Id = number | string
+import type { Id } from '@/common/read'
 
 export interface Shop {
   id: Id

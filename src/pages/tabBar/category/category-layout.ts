@@ -1,8 +1,7 @@
 // Rules of the category tab: the layout the service settings choose, the tree and adverts as typed
 // records, the left pane's selection, and the routes a category opens.
 import { categoryListUrl } from '@/common/goods-query'
-
-type Id = number | string
+import type { Id } from '@/common/read'
 
 export type CategoryLayout = 1 | 2 | 3 | 4
 

@@ -2,7 +2,7 @@
 import { reactive, ref } from 'vue'
 import { deviceInfo, pages, toast, type PageQuery } from '@/runtime'
 import { api } from '@/common/request'
-import { clientId, completeSignIn } from '@/common/dovrashop'
+import { clientId, completeSignIn } from '@/features/auth/complete-sign-in'
 import { decodeOnce, returnRoute, returnRouteOf } from '@/common/return-route'
 import { validator, type ValidatorRule } from '@/common/validator'
 import { config } from '@/config'

@@ -21,7 +21,7 @@ vi.mock('@/runtime', async (importOriginal) => {
     deviceInfo: () => ({ ...m.deviceInfo(), ...h.device }),
   }
 })
-vi.mock('@/common/dovrashop', async (importOriginal) => ({
+vi.mock('@/features/auth/complete-sign-in', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   completeSignIn: h.completeSignIn,
 }))

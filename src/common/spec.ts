@@ -131,14 +131,16 @@ export function prepare(groups: readonly SpecGroup[], skus: readonly Sku[]): Spe
   return state
 }
 
-/** "选择 颜色 尺码" while incomplete, else "已选 黑色 / XL". */
+/** "选择 颜色 尺码" while incomplete, else "已选 黑色 / XL"; nothing for a goods without spec groups. */
 export function specRowText(groups: readonly SpecGroup[], state: Pick<SpecState, 'selectArr' | 'subIndex'>): string {
+  if (groups.length === 0) return ''
   if (!isComplete(state)) return `选择 ${groups.map((g) => g.name).join(' ')}`
   return `已选 ${state.selectArr.join(' / ')}`
 }
 
-/** The choice line of the sheet head. */
+/** The choice line of the sheet head; nothing for a goods without spec groups. */
 export function sheetChoiceText(groups: readonly SpecGroup[], state: Pick<SpecState, 'selectArr'>): string {
+  if (groups.length === 0) return ''
   const chosen = state.selectArr.filter((n) => n !== '')
   if (chosen.length > 0) return `已选择：${chosen.join(' ')}`
   return `请选择：${groups.map((g) => g.name).join('-')}`

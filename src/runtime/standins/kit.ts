@@ -49,7 +49,7 @@ export const BASE_CSS = `
 .rt-layer,.rt-layer *{box-sizing:border-box}
 .rt-layer{position:fixed;inset:0;display:flex;font-family:-apple-system,BlinkMacSystemFont,'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif;-webkit-tap-highlight-color:transparent}
 .rt-layer button{font:inherit;border:0;margin:0;background:none;cursor:pointer;-webkit-appearance:none;appearance:none}
-.rt-mask{background:rgba(0,0,0,.5);animation:rt-fade .18s ease-out}
+.rt-mask{background:var(--rt-mask,rgba(0,0,0,.5));animation:rt-fade .18s ease-out}
 .rt-panel-bottom{position:absolute;left:50%;bottom:0;transform:translateX(-50%);width:100%;max-width:500px;background:#fff;border-radius:12px 12px 0 0;animation:rt-rise .22s ease-out;overflow:hidden}
 @keyframes rt-fade{from{opacity:0}to{opacity:1}}
 @keyframes rt-rise{from{transform:translate(-50%,100%)}to{transform:translate(-50%,0)}}

@@ -4,7 +4,7 @@ import type { Module } from 'vuex'
 import { push } from '@/runtime'
 import { api } from '@/common/request'
 import { bcadd, bcdiv, bcmul, bcsub } from '@/common/bc'
-import type { CartAddition, CartItem, CartShop, CartSku, CartState, RootState, SettlementLine } from '../types'
+import type { CartAddition, CartItem, CartShop, CartSku, CartState, DecimalValue, RootState, SettlementLine } from '../types'
 import { isRecord } from '../partial'
 import type { ActionsOf, MutationsOf } from '../typed'
 
@@ -20,6 +20,12 @@ const finite = (v: unknown): number | null => {
 }
 const amount = (v: unknown): number => finite(v) ?? 0
 
+/** A figure of the Sku as the server wrote it ("45.00" keeps its decimals); null when it is no number. */
+const asSent = (v: unknown): DecimalValue | null => {
+  if (finite(v) === null) return null
+  return typeof v === 'string' ? v.trim() : (v as number)
+}
+
 /**
  * A goods without spec groups comes with no chosen Sku: its unit price is taken from the line the goods
  * page sent, and a missing figure counts as 0, so nothing is computed from an absent record.
@@ -30,15 +36,15 @@ export function normaliseSku(add: CartAddition, units: number): CartSku {
     const t = finite(total)
     return t === null ? 0 : bcdiv(t, units)
   }
-  const price = finite(s.price) ?? perUnit(add.sum)
-  const cost = finite(s.cost) ?? perUnit(add.cost)
+  const price = asSent(s.price) ?? perUnit(add.sum)
+  const cost = asSent(s.cost) ?? perUnit(add.cost)
   return {
     ...s,
     id: typeof s.id === 'number' || typeof s.id === 'string' ? s.id : (add.sku_id ?? 0),
     difference: Array.isArray(s.difference) ? s.difference.map(String) : [],
     price,
     cost,
-    market_price: finite(s.market_price) ?? price,
+    market_price: asSent(s.market_price) ?? price,
   }
 }
 

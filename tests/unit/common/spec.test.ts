@@ -151,6 +151,14 @@ describe('texts of the spec row and the sheet head', () => {
   })
 })
 
+describe('texts for a goods without spec groups', () => {
+  it('writes nothing after the row label and in the sheet head, since nothing is to be chosen', () => {
+    const s = prepare([], [])
+    expect(specRowText([], s)).toBe('')
+    expect(sheetChoiceText([], s)).toBe('')
+  })
+})
+
 describe('bounds of the number box', () => {
   it.each([
     [{ stock: 5 }, 5],

@@ -10,10 +10,13 @@ const numberOf = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0
 }
 
+/** A figure as the server wrote it; one the cart worked out itself (a goods without a Sku) with 2 decimals. */
+const figure = (v: CartSku['price']): string => (typeof v === 'number' ? v.toFixed(2) : v)
+
 /** A points-only line shows its price; a line with a cash part shows the cash and the points part of one unit. */
 export function linePrice(sku: CartSku): LinePrice {
-  if (numberOf(sku.cost) === 0) return { kind: 'points', price: String(sku.price) }
-  return { kind: 'mixed', cost: String(sku.cost), points: unitPoints(sku).toFixed(2) }
+  if (numberOf(sku.cost) === 0) return { kind: 'points', price: figure(sku.price) }
+  return { kind: 'mixed', cost: figure(sku.cost), points: unitPoints(sku).toFixed(2) }
 }
 
 export type FooterSum = { kind: 'total'; sum: string } | { kind: 'mixed'; cost: string | null; points: string }

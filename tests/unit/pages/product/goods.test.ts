@@ -131,6 +131,18 @@ describe('goods page', () => {
     expect(w.find('[data-test="spec-row"]').exists()).toBe(true)
   })
 
+  it('writes no choice after "规格" and none in the sheet head for a goods without spec groups', async () => {
+    const w = await openPage()
+    const row = w.find('[data-test="spec-row"]')
+    expect(row.text()).not.toContain('已选')
+    expect(row.find('.goods__spec-text').exists()).toBe(false)
+    await row.trigger('click')
+    await flushPromises()
+    const head = document.body.querySelector('.goods-spec-sheet__head')
+    expect(head?.textContent).toContain('库存0件')
+    expect(document.body.querySelector('.goods-spec-sheet__choice')).toBeNull()
+  })
+
   it('shows the limits and disables buying when nothing may be bought', async () => {
     const w = await openPage({
       buylimit_json: { user_level: { enabled: 1, title: '等级', min: 1, max: 5 } },

@@ -160,7 +160,12 @@ describe('the product list', () => {
     await open({ search: encodeURIComponent('不存在'), group: '2' })
     answer('/dovrashop/product/getgroup', '专区')
     answer(RECOMMEND_URL.split('?')[0], { data: [card(1), card(2), card(3)] })
-    expect(wrapper.find('.dovra-empty').exists()).toBe(false)
+    await flushPromises()
+    // before the list's reply: the initial text, with the recommendations already answered
+    expect(wrapper.find('.dovra-empty__text').text()).toBe(EMPTY_TEXT)
+    expect(wrapper.find('.dovra-divider').text()).toBe('猜你喜欢')
+    expect(wrapper.findAll('.dovra-product__card')).toHaveLength(3)
+    expect(wrapper.find('[data-test="foot"]').text()).toBe('正在加载..')
     await reply({ data: [], total: 0, current_page: 1, last_page: 1 })
     expect(wrapper.find('.dovra-empty__text').text()).toBe('没找到与“专区不存在"相关的宝贝')
     expect(wrapper.find('.dovra-divider').text()).toBe('猜你喜欢')

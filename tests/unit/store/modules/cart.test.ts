@@ -98,6 +98,14 @@ describe('cart lines', () => {
     expect(totals()).toMatchObject({ allnum: 3, allsum: 50, all_sum_cost: 0, all_sum_jf: 50 })
   })
 
+  it('keeps the Sku figures as the server wrote them, and still totals them as numbers', async () => {
+    const sku = { id: 500, difference: ['白色'], price: '45.00', cost: '9.00', market_price: '60.00' }
+    await store.dispatch('cart/add', line({ shop_id: 5, goods_id: 50, sku_id: 500, sku, number: 2 }))
+    await store.dispatch('cart/shopchoose', cart().list[2])
+    expect(cart().list[2].products[0]).toMatchObject({ sku: { price: '45.00', cost: '9.00', market_price: '60.00' }, sum: 90, cost: 18 })
+    expect(totals()).toMatchObject({ allnum: 2, allsum: 90, all_sum_cost: 18 })
+  })
+
   it('keeps a zero market price from turning the points total into NaN', async () => {
     await store.dispatch('cart/add', line({ goods_id: 40, sku_id: 400, sku: { id: 400, difference: [], price: '10', cost: '5', market_price: '0' } }))
     await store.dispatch('cart/shopchoose', cart().list[0])

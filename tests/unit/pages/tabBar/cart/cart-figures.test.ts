@@ -23,6 +23,16 @@ describe('line price', () => {
   })
 })
 
+describe('line price decimals', () => {
+  it.each([
+    ['the server wrote two decimals', sku('45.00', '0.00', '60.00'), { kind: 'points', price: '45.00' }],
+    ['the cash part has two decimals', sku('45.00', '9.00', '60.00'), { kind: 'mixed', cost: '9.00', points: '38.25' }],
+    ['the cart worked the price out itself, for a goods without a Sku', sku(59, 0, 59), { kind: 'points', price: '59.00' }],
+  ] as const)('keeps them when %s', (_, s, expected) => {
+    expect(linePrice(s)).toEqual(expected)
+  })
+})
+
 describe('footer totals', () => {
   it('shows the total while no selected line has a cash part', () => {
     expect(footerSum({ allsum: 175.8, all_sum_cost: 0, all_sum_jf: 175.8 })).toEqual({ kind: 'total', sum: '175.8' })

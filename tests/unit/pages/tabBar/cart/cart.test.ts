@@ -108,6 +108,12 @@ describe('the cart tab', () => {
     expect(lineAt(0, 1).find('.cart-line__price').text()).toBe('99积分')
   })
 
+  it('writes no "规格：" tag and keeps two decimals for a goods added without a Sku', async () => {
+    await open([line({ goods_id: 9, title: 'T恤', sku: null, sku_id: null, number: 2, sum: 118, cost: 0 })])
+    expect(lineAt(0, 0).find('.cart-line__spec').exists()).toBe(false)
+    expect(flat(lineAt(0, 0).find('.cart-line__price').text())).toBe('59.00积分')
+  })
+
   it('updates the totals from the store as lines are selected and numbers change', async () => {
     await open()
     expect(text('.cart-footer__sum')).toBe('合计：0不含运费')

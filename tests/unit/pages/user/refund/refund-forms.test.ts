@@ -113,6 +113,13 @@ describe('the refund application', () => {
     expect(choice('退款原因').props('options')).toHaveLength(7)
   })
 
+  it('writes no "规格：" line for goods without spec values', async () => {
+    await openApply(line({ difference: '' }))
+    expect(view.wrapper.find('.goods-head__title').text()).toBe('保湿补水面膜10片装')
+    expect(view.wrapper.find('.goods-head__spec').exists()).toBe(false)
+    expect(view.text('.goods-head')).not.toContain('规格')
+  })
+
   it('gives the price as points cap to a line paid with nothing, and hides an empty cash-coupon row', async () => {
     await openApply(line({ price_jf: '0', cost: '0', cashable_coupon: '0', freight_cash_pay: '0', freight_cashable_coupon_pay: '0' }))
     expect((field('退款积分').element as HTMLInputElement).value).toBe('49')

@@ -1,5 +1,5 @@
 // Coupons: the record as the coupon pages read it, the card's face, lines, stamp and button by page.
-import { couponFace, couponLines, num, plain, type CouponKind } from './goods-price'
+import { couponFace, couponLines, num, plain, type CouponKind } from '@/features/goods/goods-price'
 import { timeFormat } from './format'
 import type { Id } from '@/store/types'
 

@@ -14,9 +14,9 @@ import {
   withFilter,
   type GoodsQuery,
   type SortState,
-} from '@/common/goods-query'
+} from '@/features/goods/goods-query'
 import { apiPager, usePagedList } from '@/common/use-paged-list'
-import { EMPTY_TEXT, listFoot, noResultText, type ListRouteQuery } from './product-list'
+import { EMPTY_TEXT, listFoot, noResultText, type ListRouteQuery } from '@/features/goods/product-list'
 
 export const RECOMMEND_URL = '/dovrashop/product/likes?pages=cart'
 const SCROLL_MS = 300

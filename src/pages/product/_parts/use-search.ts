@@ -3,10 +3,10 @@
 import { ref } from 'vue'
 import { modal } from '@/runtime'
 import { useShop } from '@/common/dovrashop'
-import { categoryListUrl, searchListUrl } from '@/common/goods-query'
+import { categoryListUrl, searchListUrl } from '@/features/goods/goods-query'
 import { api } from '@/common/request'
 import { decodeOnce } from '@/common/return-route'
-import { clearHistory, readHistory, recordSearch, type SearchEntry } from '@/common/search-history'
+import { clearHistory, readHistory, recordSearch, type SearchEntry } from '@/features/goods/search-history'
 import type { Id } from '@/common/read'
 
 export type SearchView = 'history' | 'suggest'

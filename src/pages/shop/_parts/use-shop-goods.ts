@@ -3,9 +3,9 @@ import { computed, ref } from 'vue'
 import { pageScrollTo } from '@/runtime'
 import type { GoodsCard } from '@/common/home'
 import { goodsCards } from '@/common/page-blocks'
-import { goodsListRequest, initialGoodsQuery, nextSort, type GoodsQuery, type SortState, type SortTab } from '@/common/goods-query'
+import { goodsListRequest, initialGoodsQuery, nextSort, type GoodsQuery, type SortState, type SortTab } from '@/features/goods/goods-query'
 import { apiPager, usePagedList } from '@/common/use-paged-list'
-import { listFoot } from '@/pages/product/_parts/product-list'
+import { listFoot } from '@/features/goods/product-list'
 
 const SCROLL_MS = 300
 

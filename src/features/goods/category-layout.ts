@@ -1,6 +1,6 @@
 // Rules of the category tab: the layout the service settings choose, the tree and adverts as typed
 // records, the left pane's selection, and the routes a category opens.
-import { categoryListUrl } from '@/common/goods-query'
+import { categoryListUrl } from './goods-query'
 import type { Id } from '@/common/read'
 
 export type CategoryLayout = 1 | 2 | 3 | 4

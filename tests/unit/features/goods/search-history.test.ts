@@ -8,7 +8,7 @@ import {
   recordSearch,
   withSearch,
   type SearchEntry,
-} from '@/common/search-history'
+} from '@/features/goods/search-history'
 
 const words = (list: SearchEntry[]) => list.map((e) => e.keywords)
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0))

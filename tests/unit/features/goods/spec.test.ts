@@ -12,7 +12,7 @@ import {
   type Sku,
   type SpecGroup,
   type SpecState,
-} from '@/common/spec'
+} from '@/features/goods/spec'
 
 let nextId = 1
 function sku(difference: string[], extra: Partial<Sku> = {}): Sku {

@@ -18,9 +18,9 @@ import {
   scoreTag,
   sheetPrice,
   type BuyLimit,
-} from '@/common/goods-price'
+} from '@/features/goods/goods-price'
 import { sanitizeHtml } from '@/common/sanitize'
-import type { Sku } from '@/common/spec'
+import type { Sku } from '@/features/goods/spec'
 
 const sku = (extra: Partial<Sku>): Sku => ({
   id: 1,

@@ -8,8 +8,8 @@ import type { ApiFailure } from '@/common/api-types'
 import { dovrashop } from '@/common/dovrashop'
 import { config } from '@/config'
 import { store } from '@/store'
-import { isPurchaseBlocked, LIMIT_TOAST, type Coupon } from '@/common/goods-price'
-import { clampNumber, isComplete, maxNumber, prepare, tapValue, type SpecState } from '@/common/spec'
+import { isPurchaseBlocked, LIMIT_TOAST, type Coupon } from '@/features/goods/goods-price'
+import { clampNumber, isComplete, maxNumber, prepare, tapValue, type SpecState } from '@/features/goods/spec'
 import {
   cartAddition,
   checkoutUrl,
@@ -18,7 +18,7 @@ import {
   orderLines,
   SIGN_IN_ROUTE,
   type GoodsDetail,
-} from './goods-detail'
+} from '@/features/goods/goods-detail'
 
 export type LoadStatus = 'loading' | 'ready' | 'error'
 export type SheetName = 'coupon' | 'attribute' | 'service' | 'option' | 'share'

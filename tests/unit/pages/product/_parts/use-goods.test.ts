@@ -26,8 +26,8 @@ vi.mock('@/runtime', async (importOriginal) => ({
 
 import { recordDialogs, type DialogRecorder } from '@/runtime/testing'
 import { store } from '@/store'
-import { LIMIT_TOAST } from '@/common/goods-price'
-import { useGoods, VIEW_DELAY_MS } from '@/pages/product/goods/use-goods'
+import { LIMIT_TOAST } from '@/features/goods/goods-price'
+import { useGoods, VIEW_DELAY_MS } from '@/pages/product/_parts/use-goods'
 
 // ---- a small goods factory and the fake server ----
 

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { cartAddition, normaliseGoods, orderLines } from '@/pages/product/goods/goods-detail'
+import { cartAddition, normaliseGoods, orderLines } from '@/features/goods/goods-detail'
 
 describe('the goods record on arrival', () => {
   it('fills every field of a sparse reply with its default', () => {

@@ -1,7 +1,7 @@
 // The goods list query of "/dovrashop/product/lists", the sort bars of the lists that send it and the
 // routes that open the product list.
-import type { ListRequest } from './use-paged-list'
-import type { Id } from './read'
+import type { ListRequest } from '@/common/use-paged-list'
+import type { Id } from '@/common/read'
 
 export type SortKey = 'weigh' | 'sales' | 'createtime' | 'price'
 export type SortOrder = 'asc' | 'desc'

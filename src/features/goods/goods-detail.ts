@@ -1,9 +1,9 @@
 // The goods record of the detail page, normalised once on arrival, and what the page builds from it:
 // the cart line and the checkout list.
 import { bcmul } from '@/common/bc'
-import type { BuyLimit, BuyLimitReason, Coupon } from '@/common/goods-price'
-import { num, priceRange, rewriteContentPictures } from '@/common/goods-price'
-import type { Amount, Sku, SpecGroup } from '@/common/spec'
+import type { BuyLimit, BuyLimitReason, Coupon } from './goods-price'
+import { num, priceRange, rewriteContentPictures } from './goods-price'
+import type { Amount, Sku, SpecGroup } from './spec'
 import type { CartAddition } from '@/store/types'
 
 export interface GoodsReview {

@@ -15,10 +15,10 @@ import {
   withoutFilter,
   type SortState,
   type SortTab,
-} from '@/common/goods-query'
+} from '@/features/goods/goods-query'
 import { toQuery } from '@/common/request'
 import { parseRouteUrl } from '@/runtime'
-import { listRouteQuery } from '@/pages/product/_parts/product-list'
+import { listRouteQuery } from '@/features/goods/product-list'
 
 describe('the goods list query', () => {
   it('starts as "weigh" "asc" on page 1 with empty maps, with a group only where the list has one', () => {

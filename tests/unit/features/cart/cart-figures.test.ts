@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { barColorsOf, footerSum, linePrice, settleLabel } from '@/pages/tabBar/cart/cart-figures'
+import { barColorsOf, footerSum, linePrice, settleLabel } from '@/features/cart/cart-figures'
 import { useSwipe, type TouchPoint } from '@/common/use-swipe'
 import { isGone, normaliseFavourite } from '@/common/favourite'
 import type { CartSku } from '@/store/types'

@@ -16,7 +16,7 @@ import {
   type PointsSpend,
   type SplitQuote,
   type SplitShop,
-} from '@/common/split'
+} from '@/features/order/split'
 
 const shop = (sub_jf: number, sub_jf_exchange_money: Amount, freight: Amount | null = null): SplitShop => ({
   sub_jf,

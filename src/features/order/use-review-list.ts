@@ -3,7 +3,7 @@ import { modal } from '@/runtime'
 import { api as defaultApi } from '@/common/request'
 import type { ApiClient } from '@/common/api-types'
 import { apiPager, usePagedList } from '@/common/use-paged-list'
-import type { OrderId } from '@/common/order-state'
+import type { OrderId } from './order-state'
 
 export const REVIEWS_URL = '/dovrashop/user/comment'
 export const DELETE_URL = '/dovrashop/user/delComment'

@@ -1,5 +1,5 @@
 // The review form's records and rules: one entry per goods line, the shop's four scores and their words.
-import type { Order, OrderGoods, OrderId } from '@/common/order-state'
+import type { Order, OrderGoods, OrderId } from './order-state'
 
 /** 0 "好评", 1 "中评", 2 "差评" */
 export type Verdict = 0 | 1 | 2

@@ -12,7 +12,7 @@ import {
   type ShopSplit,
   type SplitQuote,
   type SplitResult,
-} from '@/common/split'
+} from './split'
 import { isRecord } from '@/common/read'
 
 export type CheckoutType = 'goods' | 'cart'

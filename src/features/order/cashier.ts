@@ -1,7 +1,7 @@
 // The cashier's rules: what is paid (one order or several summed), who may pay in points, the button,
 // the pay-password pad, the trade amount in cents, the counters after a payment and the result route.
-import { bcadd, bcmul, bcsub, type BcValue } from './bc'
-import { decodeOnce } from './return-route'
+import { bcadd, bcmul, bcsub, type BcValue } from '@/common/bc'
+import { decodeOnce } from '@/common/return-route'
 import { isRecord } from '@/common/read'
 
 export type OrderId = number | string

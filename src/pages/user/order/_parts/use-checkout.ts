@@ -20,7 +20,7 @@ import {
   type CashCouponUse,
   type PointsSpend,
   type SplitResult,
-} from '@/common/split'
+} from '@/features/order/split'
 import {
   ADDRESS_LIST_URL,
   addressEditorUrl,
@@ -38,7 +38,7 @@ import {
   type OrderQuote,
   type PayOrder,
   type ShopNotes,
-} from './quote'
+} from '@/features/order/quote'
 
 /** What the address pages call on the checkout through `prePage()`. */
 export interface AddorderExpose {

@@ -15,7 +15,7 @@ import {
   totalFeeCents,
   type PadKey,
   type PayOrder,
-} from '@/common/cashier'
+} from '@/features/order/cashier'
 
 const order = (over: Partial<PayOrder> = {}): PayOrder => ({
   order_id: 11,

@@ -22,7 +22,7 @@ import {
   timeLineOf,
   type Order,
   type OrderState,
-} from '@/common/order-state'
+} from '@/features/order/order-state'
 
 const NOW = 1_800_000_000
 

@@ -27,7 +27,7 @@ import {
   type OrderId,
   type PadKey,
   type PayMethod,
-} from '@/common/cashier'
+} from '@/features/order/cashier'
 import { isRecord } from '@/common/read'
 
 export const PAYPWD_ROUTE = '/pages/user/auth/paypwd'

@@ -1,6 +1,6 @@
 // The checkout's records: the quote as the server sends it, normalised once, the create body, the cashier
 // address and the texts of the shop rows and the bottom bar.
-import { normaliseAddress, type AddressRecord } from '@/common/address'
+import { normaliseAddress, type AddressRecord } from '@/features/address/address'
 import {
   amountOf,
   cashToPay,

@@ -5,7 +5,7 @@ import { api } from '@/common/request'
 import { dovrashop } from '@/common/dovrashop'
 import { clientId, completeSignIn } from '@/features/auth/complete-sign-in'
 import { handOver } from '@/common/hand-over'
-import { enc, isUnbound, providerEntry, type ProviderEntry, type ThirdReply } from './sign-in'
+import { enc, isUnbound, providerEntry, type ProviderEntry, type ThirdReply } from '@/features/auth/sign-in'
 
 export interface OutsideSignIn {
   providers: Ref<ProviderEntry[]>

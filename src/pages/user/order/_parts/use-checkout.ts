@@ -7,7 +7,7 @@ import { store } from '@/store'
 import { api as defaultApi } from '@/common/request'
 import type { ApiClient } from '@/common/api-types'
 import { dovrashop } from '@/common/dovrashop'
-import { saveAddress, type AddressEditType, type AddressId, type AddressRecord } from '@/common/address'
+import { saveAddress, type AddressEditType, type AddressId, type AddressRecord } from '@/features/address/address'
 import {
   couponOffer,
   initialCashCoupon,

@@ -23,7 +23,7 @@ import {
   type AddressRecord,
   type RegionChoice,
   type RegionNode,
-} from '@/common/address'
+} from '@/features/address/address'
 import type { ApiClient, ApiOptions } from '@/common/api-types'
 import { parseRouteUrl } from '@/runtime'
 import { decodeOnce } from '@/common/return-route'

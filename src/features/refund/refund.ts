@@ -1,6 +1,6 @@
 // After-sales cases: the refund record, its states with their texts and actions, the choice lists of the
 // forms, the amount caps and checks, and the time left before a deadline.
-import { bcadd } from './bc'
+import { bcadd } from '@/common/bc'
 import type { DecimalValue, Id } from '@/store/types'
 
 export type RefundState = 0 | 1 | 2 | 3 | 4 | 5 | 6

@@ -1,6 +1,6 @@
 // Coupons: the record as the coupon pages read it, the card's face, lines, stamp and button by page.
 import { couponFace, couponLines, num, plain, type CouponKind } from '@/features/goods/goods-price'
-import { timeFormat } from './format'
+import { timeFormat } from '@/common/format'
 import type { Id } from '@/store/types'
 
 export type CouponType = 'reduction' | 'discount' | 'shipping' | 'vip'

@@ -15,7 +15,7 @@ import {
   type AddressPickOpener,
   type AddressRecord,
   type OrderAddressOpener,
-} from '@/common/address'
+} from '@/features/address/address'
 import { decodeOnce } from '@/common/return-route'
 
 const RELOAD_TIP = '更新列表中...'

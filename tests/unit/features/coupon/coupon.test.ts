@@ -11,7 +11,7 @@ import {
   stampOf,
   useTarget,
   type Coupon,
-} from '@/common/coupon'
+} from '@/features/coupon/coupon'
 
 const coupon = (over: Record<string, unknown> = {}): Coupon =>
   normaliseCoupon({

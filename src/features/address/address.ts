@@ -1,7 +1,7 @@
 // Delivery addresses: the record, the editor's rules, the region picker's steps and the hand-back types.
-import type { ApiClient } from './api-types'
-import { api as defaultApi } from './request'
-import { createValidator, type ValidatorRule } from './validator'
+import type { ApiClient } from '@/common/api-types'
+import { api as defaultApi } from '@/common/request'
+import { createValidator, type ValidatorRule } from '@/common/validator'
 import { isRecord } from '@/common/read'
 
 export type AddressId = number | string

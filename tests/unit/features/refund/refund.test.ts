@@ -23,7 +23,7 @@ import {
   timeLeftText,
   type ApplyForm,
   type RefundCaps,
-} from '@/common/refund'
+} from '@/features/refund/refund'
 
 const DAY = 86400
 const HOUR = 3600

@@ -1,5 +1,5 @@
 // The shop record and the shop page reply as typed records, and the rules of the shop home's top.
-import { LOADING_TITLE, cssColour, normaliseBlocks, normaliseSettings, type PageBlock, type PageSettings } from '@/common/page-blocks'
+import { LOADING_TITLE, cssColour, normaliseBlocks, normaliseSettings, type PageBlock, type PageSettings } from '@/features/page-builder/page-blocks'
 import type { Id } from '@/common/read'
 
 export interface Shop {

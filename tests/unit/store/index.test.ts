@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { createAppStore, store as appStore, type AppStore } from '@/store'
 import { launch } from '@/common/launch'
-import { imUtils } from '@/common/im-utils'
+import { imUtils } from '@/features/chat/im-utils'
 import { session } from '@/common/session'
 
 const SRC = join(__dirname, '../../../src')

@@ -3,8 +3,8 @@
 import { computed, ref } from 'vue'
 import { pageScrollTo } from '@/runtime'
 import { api } from '@/common/request'
-import type { GoodsCard } from '@/common/home'
-import { goodsCards } from '@/common/page-blocks'
+import type { GoodsCard } from '@/features/home/home'
+import { goodsCards } from '@/features/page-builder/page-blocks'
 import {
   PRODUCT_LIST_SORTS,
   goodsListFields,

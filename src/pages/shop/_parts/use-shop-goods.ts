@@ -1,8 +1,8 @@
 // The goods of a shop page: the goods list query without a group, its sort bar and the paged list.
 import { computed, ref } from 'vue'
 import { pageScrollTo } from '@/runtime'
-import type { GoodsCard } from '@/common/home'
-import { goodsCards } from '@/common/page-blocks'
+import type { GoodsCard } from '@/features/home/home'
+import { goodsCards } from '@/features/page-builder/page-blocks'
 import { goodsListRequest, initialGoodsQuery, nextSort, type GoodsQuery, type SortState, type SortTab } from '@/features/goods/goods-query'
 import { apiPager, usePagedList } from '@/common/use-paged-list'
 import { listFoot } from '@/features/goods/product-list'

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { barColorsOf, footerSum, linePrice, settleLabel } from '@/features/cart/cart-figures'
 import { useSwipe, type TouchPoint } from '@/common/use-swipe'
-import { isGone, normaliseFavourite } from '@/common/favourite'
+import { isGone, normaliseFavourite } from '@/features/user/favourite'
 import type { CartSku } from '@/store/types'
 
 const sku = (price: CartSku['price'], cost: CartSku['cost'], market: CartSku['market_price']): CartSku => ({

@@ -4,7 +4,7 @@ import type { ApiClient } from '@/common/api-types'
 import { api as defaultApi } from '@/common/request'
 import type { AppStore } from '@/store'
 import type { Id } from '@/store/types'
-import { normaliseFavourite, type FavouriteEntry } from '@/common/favourite'
+import { normaliseFavourite, type FavouriteEntry } from '@/features/user/favourite'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 

@@ -31,10 +31,10 @@ import {
   userArticleOf,
   userHitLines,
   wholeSecondMs,
-} from '@/common/home'
+} from '@/features/home/home'
 import { sanitizeHtml } from '@/common/sanitize'
-import { catalogue } from '../../../stand-in/catalogue.ts'
-import { goodsQueryOf, selectGoods } from '../../../stand-in/routes/home.ts'
+import { catalogue } from '../../../../stand-in/catalogue.ts'
+import { goodsQueryOf, selectGoods } from '../../../../stand-in/routes/home.ts'
 
 describe('goods card rules', () => {
   it.each([

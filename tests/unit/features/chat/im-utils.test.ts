@@ -26,7 +26,7 @@ vi.mock('@/runtime', () => ({
 const commit = vi.hoisted(() => vi.fn())
 vi.mock('@/store', () => ({ store: { commit } }))
 
-const { imUtils } = await import('@/common/im-utils')
+const { imUtils } = await import('@/features/chat/im-utils')
 
 const page = (route: string): PageRecord => ({ id: 1, route, options: {}, exposed: {} })
 

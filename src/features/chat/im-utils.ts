@@ -1,7 +1,7 @@
 // Small helpers of the chat and group screens.
 import { back, deviceInfo, pages, previewImage, push, relaunch, replace, toast, vibrate } from '@/runtime'
 import { store } from '@/store'
-import { chatTime } from './format'
+import { chatTime } from '@/common/format'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 

@@ -21,7 +21,7 @@ import {
   type BlockOf,
   type BlockType,
   type PageBlock,
-} from '@/common/page-blocks'
+} from '@/features/page-builder/page-blocks'
 import { rpxToCss } from '@/runtime/rpx'
 
 const picture = (n: number) => ({ image: `/oss/p/${n}.svg`, link: `/pages/product/goods?id=${n}` })

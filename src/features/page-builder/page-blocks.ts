@@ -1,8 +1,8 @@
 // Server-defined pages (custom pages, decorated shop homes): the settings and the ordered blocks, made
 // into typed records once, with the requests and texts the blocks derive from them.
 import { rpxToCss } from '@/runtime/rpx'
-import { normaliseArticle, type Article, type GoodsCard } from './home'
-import type { Id } from './read'
+import { normaliseArticle, type Article, type GoodsCard } from '@/features/home/home'
+import type { Id } from '@/common/read'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')

@@ -17,7 +17,7 @@ import {
   type HomeTab,
   type Headlines,
   type UserArticle,
-} from '@/common/home'
+} from '@/features/home/home'
 
 /** A replaced list is emptied first and set this much later, so the two columns are laid out afresh. */
 export const REPLACE_DELAY_MS = 50

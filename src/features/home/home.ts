@@ -1,7 +1,7 @@
 // Rules of the home tab and its widgets: the goods list query, the replies it reads, the goods card's
 // price row, the two-column flow, the activity ticker, the start-up advert and the article texts.
-import type { ListRequest, ListStatus } from './use-paged-list'
-import type { Id } from './read'
+import type { ListRequest, ListStatus } from '@/common/use-paged-list'
+import type { Id } from '@/common/read'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')

@@ -15,3 +15,9 @@ export const countOf = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
 }
+
+/** A record, or an empty one for anything else, so that its fields read as absent. */
+export const recordOf = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {})
+
+/** A list, or an empty one for anything else. */
+export const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])

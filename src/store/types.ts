@@ -285,11 +285,11 @@ export interface CartState {
   all_sum_jf: number
 }
 
-/** One entry of the checkout's `data` list. */
+/** One entry of the checkout's `data` list, from the cart or the goods page; a goods without spec groups has no `sku_id`. */
 export interface SettlementLine {
   goods_id: Id
   number: number
-  sku_id: Id
+  sku_id?: Id
 }
 
 // ---- chat ----

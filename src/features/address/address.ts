@@ -2,7 +2,7 @@
 import type { ApiClient } from '@/common/api-types'
 import { api as defaultApi } from '@/common/request'
 import { createValidator, type ValidatorRule } from '@/common/validator'
-import { isRecord } from '@/common/read'
+import { isRecord, textOf } from '@/common/read'
 
 export type AddressId = number | string
 
@@ -101,8 +101,6 @@ export function editorUrl(type: AddressEditType, address?: AddressRecord): strin
 
 // ---- the record ----
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 export function emptyAddress(type: AddressEditType = 'add'): AddressRecord {
   return {
     name: '',
@@ -126,7 +124,7 @@ export function normaliseAddress(raw: unknown): AddressRecord {
   const r = isRecord(raw) ? raw : {}
   const out: AddressRecord = { ...r, ...emptyAddress() }
   for (const key of Object.keys(emptyAddress()) as (keyof Address)[]) {
-    if (key !== 'default') (out as Record<string, unknown>)[key] = str(r[key])
+    if (key !== 'default') (out as Record<string, unknown>)[key] = textOf(r[key])
   }
   out.default = Number(r.default) === 1 ? 1 : 0
   const id = r.id
@@ -162,14 +160,14 @@ export function detailText(a: Pick<Address, 'address' | 'address_name'>): string
 
 /** Copies the region the picker formatted into the address. */
 export function applyRegion<T extends Address>(a: T, region: FormattedRegion): T {
-  a.country = str(region.country)
-  a.province = str(region.province)
-  a.city = str(region.city)
-  a.citycode = str(region.citycode)
-  a.district = str(region.district)
-  a.formatted_address = str(region.formatted_address)
-  a.location = str(region.location)
-  a.adcode = str(region.adcode)
+  a.country = textOf(region.country)
+  a.province = textOf(region.province)
+  a.city = textOf(region.city)
+  a.citycode = textOf(region.citycode)
+  a.district = textOf(region.district)
+  a.formatted_address = textOf(region.formatted_address)
+  a.location = textOf(region.location)
+  a.adcode = textOf(region.adcode)
   return a
 }
 

@@ -2,6 +2,7 @@
 import { couponFace, couponLines, num, plain, type CouponKind } from '@/features/goods/goods-price'
 import { timeFormat } from '@/common/format'
 import type { Id } from '@/store/types'
+import { idOf, isRecord, textOf } from '@/common/read'
 
 export type CouponType = 'reduction' | 'discount' | 'shipping' | 'vip'
 /** 1 not yet used, 2 used, 3 expired */
@@ -31,9 +32,6 @@ export interface Coupon {
   createtime: number
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const idOf = (v: unknown): Id => (typeof v === 'number' || typeof v === 'string' ? v : '')
 const intOf = (v: unknown): number => {
   const n = num(v)
   return n === null ? 0 : Math.trunc(n)

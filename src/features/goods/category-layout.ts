@@ -1,7 +1,7 @@
 // Rules of the category tab: the layout the service settings choose, the tree and adverts as typed
 // records, the left pane's selection, and the routes a category opens.
 import { categoryListUrl } from './goods-query'
-import type { Id } from '@/common/read'
+import { isRecord, textOf, type Id } from '@/common/read'
 
 export type CategoryLayout = 1 | 2 | 3 | 4
 
@@ -26,8 +26,6 @@ const FAR_FROM_INDEX = 7
 /** layout 4 reads three levels; deeper ones are dropped */
 const DEPTH = 3
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const idOf = (v: unknown): Id | null => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() ? v.trim() : null)
 
 /** 1 to 4, as a number or the same digit as text; anything else shows no layout. */
@@ -45,9 +43,9 @@ function nodesOf(raw: unknown, depth: number): CategoryItem[] {
     if (id === null) continue
     out.push({
       id,
-      name: str(r.name),
-      image: str(r.image),
-      description: str(r.description),
+      name: textOf(r.name),
+      image: textOf(r.image),
+      description: textOf(r.description),
       childlist: nodesOf(r.childlist, depth + 1),
     })
   }
@@ -64,7 +62,7 @@ export function advertsFor(adverts: unknown, id: Id): CategoryAdvert[] {
   if (!isRecord(adverts)) return []
   const list = adverts[String(id)]
   if (!Array.isArray(list)) return []
-  return list.filter((a): a is CategoryAdvert => isRecord(a) && str(a.media) !== '' && idOf(a.id) !== null)
+  return list.filter((a): a is CategoryAdvert => isRecord(a) && textOf(a.media) !== '' && idOf(a.id) !== null)
 }
 
 /** A tap in the left pane: null for the selected category, else the new index and the pane's scroll position. */

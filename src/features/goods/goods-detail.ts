@@ -4,7 +4,8 @@ import { bcmul } from '@/common/bc'
 import type { BuyLimit, BuyLimitReason, Coupon } from './goods-price'
 import { num, priceRange, rewriteContentPictures } from './goods-price'
 import type { Amount, Sku, SpecGroup } from './spec'
-import type { CartAddition } from '@/store/types'
+import type { CartAddition, SettlementLine } from '@/store/types'
+import { idOf, isRecord, listOf, recordOf, textOf } from '@/common/read'
 
 export interface GoodsReview {
   id: number | string
@@ -84,27 +85,22 @@ export interface GoodsDetail {
 
 type Rec = Record<string, unknown>
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-const rec = (v: unknown): Rec => (isRec(v) ? v : {})
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const int = (v: unknown, d = 0): number => num(v) ?? d
 const amount = (v: unknown): Amount => (typeof v === 'number' || typeof v === 'string' ? v : '')
-const id = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '')
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 const flag = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true'
 
 function records<T>(v: unknown, each: (r: Rec) => T): T[] {
-  return list(v).filter(isRec).map(each)
+  return listOf(v).filter(isRecord).map(each)
 }
 
 function textMap(v: unknown): Record<string, string> {
-  return Object.fromEntries(Object.entries(rec(v)).map(([k, x]) => [k, str(x)]))
+  return Object.fromEntries(Object.entries(recordOf(v)).map(([k, x]) => [k, textOf(x)]))
 }
 
 function recordMap<T>(v: unknown, each: (r: Rec) => T): Record<string, T> {
   return Object.fromEntries(
-    Object.entries(rec(v))
-      .filter(([, x]) => isRec(x))
+    Object.entries(recordOf(v))
+      .filter(([, x]) => isRecord(x))
       .map(([k, x]) => [k, each(x as Rec)]),
   )
 }
@@ -115,8 +111,8 @@ export function emptyGoods(): GoodsDetail {
 
 function sku(r: Rec): Sku {
   return {
-    id: id(r.id),
-    difference: list(r.difference).map(str),
+    id: idOf(r.id),
+    difference: listOf(r.difference).map(textOf),
     price: amount(r.price),
     market_price: amount(r.market_price),
     cost: amount(r.cost) === '' ? 0 : amount(r.cost),
@@ -127,51 +123,51 @@ function sku(r: Rec): Sku {
 
 function coupon(r: Rec): Coupon {
   return {
-    id: id(r.id),
-    type: str(r.type),
-    usertype: str(r.usertype),
-    type_text: str(r.type_text),
-    name: str(r.name),
+    id: idOf(r.id),
+    type: textOf(r.type),
+    usertype: textOf(r.usertype),
+    type_text: textOf(r.type_text),
+    name: textOf(r.name),
     price: amount(r.price),
     discount: amount(r.discount),
     limit: amount(r.limit),
     grant: amount(r.grant),
     surplus: amount(r.surplus),
     drawlimit: amount(r.drawlimit),
-    pretype: str(r.pretype),
-    startdate: str(r.startdate),
-    enddate: str(r.enddate),
+    pretype: textOf(r.pretype),
+    startdate: textOf(r.startdate),
+    enddate: textOf(r.enddate),
     validity: amount(r.validity),
     state: flag(r.state),
   }
 }
 
 function review(r: Rec): GoodsReview {
-  const user = rec(r.user)
+  const user = recordOf(r.user)
   return {
-    id: id(r.id),
-    user: { avatar: str(user.avatar), nickname: str(user.nickname) },
+    id: idOf(r.id),
+    user: { avatar: textOf(user.avatar), nickname: textOf(user.nickname) },
     createtime: int(r.createtime),
     score: int(r.score),
-    content: str(r.content),
-    suk: str(r.suk),
-    images: list(r.images).map(str).filter(Boolean),
+    content: textOf(r.content),
+    suk: textOf(r.suk),
+    images: listOf(r.images).map(textOf).filter(Boolean),
   }
 }
 
 function shop(r: Rec): GoodsShop {
   return {
-    id: id(r.id),
-    shopname: str(r.shopname),
-    avatar: str(r.avatar),
+    id: idOf(r.id),
+    shopname: textOf(r.shopname),
+    avatar: textOf(r.avatar),
     like: int(r.like),
-    city: str(r.city),
-    lat: str(r.lat),
-    lng: str(r.lng),
+    city: textOf(r.city),
+    lat: textOf(r.lat),
+    lng: textOf(r.lng),
     score_describe: amount(r.score_describe),
     score_service: amount(r.score_service),
     score_logistics: amount(r.score_logistics),
-    service_ids: records(r.service_ids, (s) => ({ id: id(s.id), name: str(s.name), description: str(s.description) })),
+    service_ids: records(r.service_ids, (s) => ({ id: idOf(s.id), name: textOf(s.name), description: textOf(s.description) })),
   }
 }
 
@@ -180,8 +176,8 @@ function shop(r: Rec): GoodsShop {
  * price range and market price filled in.
  */
 export function normaliseGoods(raw: unknown, sized: (src: string) => string = (s) => s): GoodsDetail {
-  const r = rec(raw)
-  const comments = rec(r.comment_list)
+  const r = recordOf(raw)
+  const comments = recordOf(r.comment_list)
   const skus = records(r.sku, sku)
   const base = {
     price: amount(r.price),
@@ -192,13 +188,13 @@ export function normaliseGoods(raw: unknown, sized: (src: string) => string = (s
   const range = priceRange(base)
   const canbuy = num(r.buylimit_canbuy_number)
   return {
-    id: id(r.id),
-    shop_id: id(r.shop_id),
-    title: str(r.title),
-    description: str(r.description),
-    image: str(r.image),
-    images: list(r.images).map(str).filter(Boolean),
-    content: rewriteContentPictures(str(r.content), sized),
+    id: idOf(r.id),
+    shop_id: idOf(r.shop_id),
+    title: textOf(r.title),
+    description: textOf(r.description),
+    image: textOf(r.image),
+    images: listOf(r.images).map(textOf).filter(Boolean),
+    content: rewriteContentPictures(textOf(r.content), sized),
     price: base.price,
     market_price: range.market_price,
     original: base.original,
@@ -210,10 +206,10 @@ export function normaliseGoods(raw: unknown, sized: (src: string) => string = (s
     sales: int(r.sales),
     goodtype: int(r.goodtype),
     visible_range: int(r.visible_range, 1),
-    distance: str(r.distance),
-    distance_text: str(r.distance_text),
-    distance_unit: str(r.distance_unit),
-    key: str(r.key),
+    distance: textOf(r.distance),
+    distance_text: textOf(r.distance_text),
+    distance_unit: textOf(r.distance_unit),
+    key: textOf(r.key),
     fenhong: amount(r.fenhong) === '' ? 0 : amount(r.fenhong),
     gongxian: amount(r.gongxian) === '' ? 0 : amount(r.gongxian),
     follow: r.follow === undefined ? true : flag(r.follow),
@@ -225,28 +221,28 @@ export function normaliseGoods(raw: unknown, sized: (src: string) => string = (s
     comment_list: {
       data: records(comments.data, review),
       figure: int(comments.figure),
-      tag: Object.fromEntries(Object.entries(rec(comments.tag)).map(([k, v]) => [k, int(v)])),
+      tag: Object.fromEntries(Object.entries(recordOf(comments.tag)).map(([k, v]) => [k, int(v)])),
     },
-    brand: { name: str(rec(r.brand).name) },
+    brand: { name: textOf(recordOf(r.brand).name) },
     category_attribute: textMap(r.category_attribute),
-    freight: { price: amount(rec(r.freight).price) === '' ? 0 : amount(rec(r.freight).price) },
-    shop: shop(rec(r.shop)),
+    freight: { price: amount(recordOf(r.freight).price) === '' ? 0 : amount(recordOf(r.freight).price) },
+    shop: shop(recordOf(r.shop)),
     spu: records(r.spu, (g) => ({
-      id: id(g.id),
-      name: str(g.name),
-      item: records(g.item, (v) => ({ name: str(v.name) })),
+      id: idOf(g.id),
+      name: textOf(g.name),
+      item: records(g.item, (v) => ({ name: textOf(v.name) })),
     })),
     sku: skus,
     buylimit_json: recordMap(r.buylimit_json, (l) => ({
       enabled: amount(l.enabled),
-      title: str(l.title),
+      title: textOf(l.title),
       min: amount(l.min),
       max: amount(l.max),
       cycleDays: amount(l.cycleDays),
     })),
     buylimit_bought_number: int(r.buylimit_bought_number),
     buylimit_canbuy_number: canbuy,
-    buylimit_canbuy_reasons: recordMap(r.buylimit_canbuy_reasons, (x) => ({ message: str(x.message) })),
+    buylimit_canbuy_reasons: recordMap(r.buylimit_canbuy_reasons, (x) => ({ message: textOf(x.message) })),
   }
 }
 
@@ -273,15 +269,9 @@ export function cartAddition(goods: GoodsDetail, chosen: Sku | null, number: num
   }
 }
 
-export interface OrderLine {
-  goods_id: number | string
-  number: number
-  sku_id?: number | string
-}
-
 /** The checkout's `data`: one line; a goods without spec groups carries no `sku_id`. */
-export function orderLines(goods: GoodsDetail, chosen: Sku | null, number: number): OrderLine[] {
-  const line: OrderLine = { goods_id: goods.id, number }
+export function orderLines(goods: GoodsDetail, chosen: Sku | null, number: number): SettlementLine[] {
+  const line: SettlementLine = { goods_id: goods.id, number }
   if (chosen) line.sku_id = chosen.id
   return [line]
 }
@@ -289,7 +279,7 @@ export function orderLines(goods: GoodsDetail, chosen: Sku | null, number: numbe
 export const CHECKOUT_ROUTE = '/pages/user/order/addorder'
 export const SIGN_IN_ROUTE = '/pages/user/auth/name'
 
-export function checkoutUrl(lines: OrderLine[]): string {
+export function checkoutUrl(lines: SettlementLine[]): string {
   return `${CHECKOUT_ROUTE}?type=goods&data=${encodeURIComponent(JSON.stringify(lines))}`
 }
 

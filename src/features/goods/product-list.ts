@@ -1,7 +1,7 @@
 // Rules of the product list page: what its route query asks for, its texts, and its load-more line.
 import { decodeOnce } from '@/common/return-route'
 import type { ListStatus } from '@/common/use-paged-list'
-import type { Id } from '@/common/read'
+import { isRecord, textOf, type Id } from '@/common/read'
 
 export interface ListRouteQuery {
   search: string
@@ -9,8 +9,6 @@ export interface ListRouteQuery {
   /** 0 for none */
   group: number
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function categoryOf(raw: string): ListRouteQuery['category'] {
   let parsed: unknown
@@ -24,7 +22,7 @@ function categoryOf(raw: string): ListRouteQuery['category'] {
   const name = parsed.category_name
   const okId = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
   if (!okId) return null
-  return { id: typeof id === 'string' ? id.trim() : id, name: typeof name === 'string' ? name : typeof name === 'number' ? String(name) : '' }
+  return { id: typeof id === 'string' ? id.trim() : id, name: textOf(name) }
 }
 
 /**

@@ -1,5 +1,6 @@
 // The search history kept on the device: newest first, each word once, no length limit.
 import { storage } from '@/runtime'
+import { textOf } from '@/common/read'
 
 export const SEARCH_HISTORY_KEY = 'search:history'
 
@@ -20,7 +21,7 @@ export function historyOf(raw: unknown): SearchEntry[] {
   const out: SearchEntry[] = []
   for (const e of raw) {
     const word = typeof e === 'object' && e !== null ? (e as { keywords?: unknown }).keywords : undefined
-    const text = typeof word === 'string' ? word : typeof word === 'number' ? String(word) : ''
+    const text = textOf(word)
     if (text.trim() !== '') out.push({ keywords: text })
   }
   return out

@@ -1,11 +1,7 @@
 // Rules of the home tab and its widgets: the goods list query, the replies it reads, the goods card's
 // price row, the two-column flow, the activity ticker, the start-up advert and the article texts.
 import type { ListRequest, ListStatus } from '@/common/use-paged-list'
-import type { Id } from '@/common/read'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const id = (v: unknown): Id => (typeof v === 'number' || typeof v === 'string' ? v : '')
+import { idOf, isRecord, textOf, type Id } from '@/common/read'
 
 // ---- goods cards ----
 
@@ -95,12 +91,12 @@ export interface HomeCategories {
 
 export function normaliseCategories(reply: unknown): HomeCategories {
   const r = isRecord(reply) ? reply : {}
-  const tabs = (Array.isArray(r.tabs) ? r.tabs : []).filter(isRecord).map((t) => ({ id: id(t.id), name: str(t.name) }))
+  const tabs = (Array.isArray(r.tabs) ? r.tabs : []).filter(isRecord).map((t) => ({ id: idOf(t.id), name: textOf(t.name) }))
   const banners = (Array.isArray(r.banner) ? r.banner : [])
     .filter(isRecord)
-    .map((b) => ({ image: str(b.image), url: str(b.url) }))
+    .map((b) => ({ image: textOf(b.image), url: textOf(b.url) }))
   const hidden = Array.isArray(r.hidden_market_price_category_ids) ? r.hidden_market_price_category_ids : []
-  return { tabs, banners, hiddenMarketPrice: hidden.map(str).filter(Boolean) }
+  return { tabs, banners, hiddenMarketPrice: hidden.map(textOf).filter(Boolean) }
 }
 
 /** Market prices show unless the active tab's category hides them; also while no tabs have arrived. */
@@ -142,8 +138,8 @@ export interface Headlines {
 
 export function normaliseHeadlines(reply: unknown): Headlines {
   const r = isRecord(reply) ? reply : {}
-  const res = (Array.isArray(r.res) ? r.res : []).filter(isRecord).map((a) => ({ id: id(a.id), title: str(a.title) }))
-  const list = (Array.isArray(r.list) ? r.list : []).map(str)
+  const res = (Array.isArray(r.res) ? r.res : []).filter(isRecord).map((a) => ({ id: idOf(a.id), title: textOf(a.title) }))
+  const list = (Array.isArray(r.list) ? r.list : []).map(textOf)
   return { res, list }
 }
 
@@ -156,7 +152,7 @@ export interface UserArticle {
 /** The announcement of "/dovrashop/article/getUserArticle"; null for an empty reply (null, false, nothing). */
 export function userArticleOf(reply: unknown): UserArticle | null {
   if (!isRecord(reply) || Object.keys(reply).length === 0) return null
-  return { id: id(reply.id), title: str(reply.title), content: str(reply.content) }
+  return { id: idOf(reply.id), title: textOf(reply.title), content: textOf(reply.content) }
 }
 
 // ---- activity ticker ----
@@ -174,21 +170,21 @@ export interface HitLine {
 
 /** The time text without exactly its first five characters ("2024-06-20 09:15" → "06-20 09:15"). */
 export function shortTime(desc: unknown): string {
-  return str(desc).slice(5)
+  return textOf(desc).slice(5)
 }
 
 type HitKind = 'invite' | 'raffle' | 'upgrade' | 'exchange'
 
 function lineOf(r: Record<string, unknown>, kind: HitKind): HitLine {
-  const head = `${str(r.nickname)} ${shortTime(r.createtime_desc)}`
+  const head = `${textOf(r.nickname)} ${shortTime(r.createtime_desc)}`
   const tail =
     kind === 'invite'
       ? ' 参与邀新'
       : kind === 'raffle'
-        ? ` 中 ${str(r.prize_name)}`
+        ? ` 中 ${textOf(r.prize_name)}`
         : kind === 'upgrade'
-          ? ` 升级${str(r.level_name)}`
-          : ` 兑换${str(r.task_name)}`
+          ? ` 升级${textOf(r.level_name)}`
+          : ` 兑换${textOf(r.task_name)}`
   return { ...r, action: head + tail }
 }
 
@@ -208,7 +204,7 @@ export function freshHits(list: unknown, savedAt: unknown, nowMs: number): HitLi
   const at = Number(savedAt)
   if (savedAt === undefined || savedAt === null || savedAt === '' || !Number.isFinite(at)) return null
   if (nowMs - at >= HITS_TTL_MS) return null
-  return (Array.isArray(list) ? list : []).filter(isRecord).map((r) => ({ ...r, action: str(r.action) }))
+  return (Array.isArray(list) ? list : []).filter(isRecord).map((r) => ({ ...r, action: textOf(r.action) }))
 }
 
 /** Milliseconds since the epoch at whole-second precision. */
@@ -299,17 +295,17 @@ export interface Article {
 export function normaliseArticle(raw: unknown): Article {
   const r = isRecord(raw) ? raw : {}
   return {
-    id: id(r.id),
-    title: str(r.title),
-    image: str(r.image),
-    images: (Array.isArray(r.images) ? r.images : []).map(str).filter(Boolean),
-    description: str(r.description),
-    content: str(r.content),
+    id: idOf(r.id),
+    title: textOf(r.title),
+    image: textOf(r.image),
+    images: (Array.isArray(r.images) ? r.images : []).map(textOf).filter(Boolean),
+    description: textOf(r.description),
+    content: textOf(r.content),
     createtime: Number(r.createtime) || 0,
-    createtime_text: str(r.createtime_text),
+    createtime_text: textOf(r.createtime_text),
     views: Number(r.views) || 0,
-    flag: str(r.flag),
-    flag_text: str(r.flag_text),
+    flag: textOf(r.flag),
+    flag_text: textOf(r.flag_text),
   }
 }
 
@@ -350,7 +346,7 @@ export interface AdvertRecord {
 
 export function normaliseAdvert(raw: unknown): AdvertRecord {
   const r = isRecord(raw) ? raw : {}
-  return { title: str(r.title), content: str(r.content), url: str(r.url) }
+  return { title: textOf(r.title), content: textOf(r.content), url: textOf(r.url) }
 }
 
 /** The details page's thin progress bar: +2 every 100 ms, back to 0 (hidden) after 100. */

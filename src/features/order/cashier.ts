@@ -2,9 +2,10 @@
 // the pay-password pad, the trade amount in cents, the counters after a payment and the result route.
 import { bcadd, bcmul, bcsub, type BcValue } from '@/common/bc'
 import { decodeOnce } from '@/common/return-route'
-import { isRecord } from '@/common/read'
+import { isRecord, textOf } from '@/common/read'
+import type { OrderId } from './order-state'
 
-export type OrderId = number | string
+export type { OrderId }
 
 /** One order as the checkout hands it over and "/dovrashop/pay/getPay" returns it. */
 export interface PayOrder {
@@ -39,8 +40,6 @@ function amount(v: unknown): BcValue {
   if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return v.trim()
   return 0
 }
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A reply or route record as a `PayOrder`; null without an order id. */
 export function toPayOrder(raw: unknown): PayOrder | null {

@@ -1,9 +1,9 @@
 // Mall orders: the record as pages read it, the state tables (list badge, details header, picture, time
 // line, buttons), the refund texts of a goods line, the amounts shown, and the order counters.
 import type { OrderCounters } from '@/store/types'
-import { isRecord } from '@/common/read'
+import { isRecord, recordOf, textOf, type Id } from '@/common/read'
 
-export type OrderId = number | string
+export type OrderId = Id
 export type Amount = number | string
 
 /** 1 to pay, 2 paid, 3 shipped, 4 received, 5 refund, 6 done, 7 closed; 0 has no text of its own. */
@@ -107,13 +107,8 @@ export interface Order {
 
 // ---- normalising a reply ----
 
-type Rec = Record<string, unknown>
-
-const rec = (v: unknown): Rec => (isRecord(v) ? v : {})
-
-function str(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
+/** A number that is not finite reads as no text. */
+const str = (v: unknown): string => (typeof v === 'number' && !Number.isFinite(v) ? '' : textOf(v))
 
 function int(v: unknown): number {
   const n = Number(v)
@@ -150,7 +145,7 @@ export function isSet(v: unknown): boolean {
 }
 
 export function normaliseGoods(raw: unknown): OrderGoods {
-  const g = rec(raw)
+  const g = recordOf(raw)
   return {
     id: id(g.id),
     goods_id: id(g.goods_id),
@@ -171,7 +166,7 @@ export function normaliseGoods(raw: unknown): OrderGoods {
 }
 
 function step(raw: unknown): ParcelStep {
-  const s = rec(raw)
+  const s = recordOf(raw)
   return { status: str(s.status), context: str(s.context), time: str(s.time) }
 }
 
@@ -181,9 +176,9 @@ function address(raw: unknown): OrderAddress | null {
 }
 
 export function normaliseOrder(raw: unknown): Order {
-  const o = rec(raw)
-  const pay = rec(o.pay)
-  const config = rec(o.config)
+  const o = recordOf(raw)
+  const pay = recordOf(o.pay)
+  const config = recordOf(o.config)
   return {
     id: id(o.id),
     order_no: str(o.order_no),
@@ -194,12 +189,12 @@ export function normaliseOrder(raw: unknown): Order {
     tuan: int(o.tuan),
     express_name: str(o.express_name),
     shop_id: id(o.shop_id),
-    shop: { shopname: str(rec(o.shop).shopname) },
+    shop: { shopname: str(recordOf(o.shop).shopname) },
     goods: Array.isArray(o.goods) ? o.goods.map(normaliseGoods) : [],
     address: address(o.address),
     logistics: step(o.logistics),
     attach: Array.isArray(o.attach)
-      ? o.attach.map((a) => ({ ...step(a), id: id(rec(a).id), express_no: str(rec(a).express_no), express_name: str(rec(a).express_name) }))
+      ? o.attach.map((a) => ({ ...step(a), id: id(recordOf(a).id), express_no: str(recordOf(a).express_no), express_name: str(recordOf(a).express_name) }))
       : [],
     pay: {
       order_price: amount(pay.order_price),

@@ -13,7 +13,8 @@ import {
   type SplitQuote,
   type SplitResult,
 } from './split'
-import { isRecord } from '@/common/read'
+import { isRecord, listOf, textOf } from '@/common/read'
+import type { PayOrder } from './cashier'
 
 export type CheckoutType = 'goods' | 'cart'
 
@@ -69,18 +70,6 @@ export interface OrderQuote {
   all_visible_range2: boolean
 }
 
-/** One created order as the create reply gives it, handed to the cashier unchanged. */
-export interface PayOrder {
-  order_id: number | string
-  order_no: string
-  pay_no: string
-  price: Amount
-  price_jf: Amount
-  cost: Amount
-  cashable_coupon: Amount
-  [key: string]: unknown
-}
-
 /** Before the quote arrives: no shop lists, and `allnum` 1 so that nothing reads as an unusable quote. */
 export function waitingQuote(): OrderQuote {
   return {
@@ -94,19 +83,17 @@ export function waitingQuote(): OrderQuote {
 
 // ---- normalising the server's records ----
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const amount = (v: unknown): Amount => (typeof v === 'number' || typeof v === 'string' ? v : 0)
 const id = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : 0)
 /** A figure the split adds up: a number; what is not one stays NaN and shows as such. */
 const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' ? amountOf(v) : 0)
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
 function skuOf(raw: unknown): QuoteSku {
   const s = isRecord(raw) ? raw : {}
   const diff = s.difference
   return {
     id: id(s.id),
-    difference: Array.isArray(diff) ? diff.map(text) : text(diff) ? [text(diff)] : [],
+    difference: Array.isArray(diff) ? diff.map(textOf) : textOf(diff) ? [textOf(diff)] : [],
     price: amount(s.price),
     price_jf: amount(s.price_jf),
     cost: amount(s.cost),
@@ -117,8 +104,8 @@ function productOf(raw: unknown): QuoteProduct {
   const p = isRecord(raw) ? raw : {}
   return {
     id: id(p.id),
-    title: text(p.title),
-    image: text(p.image),
+    title: textOf(p.title),
+    image: textOf(p.image),
     number: num(p.number),
     sku: skuOf(p.sku),
     freight_id: id(p.freight_id),
@@ -130,14 +117,14 @@ function shopOf(raw: unknown): QuoteShop {
   const f = s.freight
   return {
     shop_id: id(s.shop_id),
-    shop_name: text(s.shop_name),
-    products: list(s.products).map(productOf),
+    shop_name: textOf(s.shop_name),
+    products: listOf(s.products).map(productOf),
     number: num(s.number),
     sub_cost: num(s.sub_cost),
     sub_jf: num(s.sub_jf),
     sub_jf_exchange_money: amount(s.sub_jf_exchange_money),
     sub_price: amount(s.sub_price),
-    freight: isRecord(f) ? { name: text(f.name), price: amount(f.price) } : null,
+    freight: isRecord(f) ? { name: textOf(f.name), price: amount(f.price) } : null,
   }
 }
 
@@ -147,7 +134,7 @@ export function normaliseQuote(raw: unknown): OrderQuote {
   const st = isRecord(order.statis) ? order.statis : {}
   return {
     goodtype: num(order.goodtype),
-    lists: list(order.lists).map(shopOf),
+    lists: listOf(order.lists).map(shopOf),
     statis: {
       allnum: num(st.allnum),
       huilv: amount(st.huilv),
@@ -174,14 +161,15 @@ export function balancesOf(reply: unknown): { consumeMoney: number; cashableCoup
   }
 }
 
+/** The create reply's orders; the reply's other fields travel to the cashier unchanged. */
 export function payOrdersOf(reply: unknown): PayOrder[] {
-  return list(reply)
+  return listOf(reply)
     .filter(isRecord)
     .map((o) => ({
       ...o,
       order_id: id(o.order_id),
-      order_no: text(o.order_no),
-      pay_no: text(o.pay_no),
+      order_no: textOf(o.order_no),
+      pay_no: textOf(o.pay_no),
       price: amount(o.price),
       price_jf: amount(o.price_jf),
       cost: amount(o.cost),

@@ -4,6 +4,7 @@ import { api as defaultApi } from '@/common/request'
 import type { ApiClient } from '@/common/api-types'
 import { apiPager, usePagedList } from '@/common/use-paged-list'
 import type { OrderId } from './order-state'
+import { recordOf, textOf } from '@/common/read'
 
 export const REVIEWS_URL = '/dovrashop/user/comment'
 export const DELETE_URL = '/dovrashop/user/delComment'
@@ -19,24 +20,21 @@ export interface UserReview {
   state_text: string
 }
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const rec = (v: unknown): Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 const idOf = (v: unknown): OrderId => (typeof v === 'number' || typeof v === 'string' ? v : 0)
 
 export function normaliseReview(raw: unknown): UserReview {
-  const r = rec(raw)
-  const g = rec(r.order_goods)
+  const r = recordOf(raw)
+  const g = recordOf(r.order_goods)
   const score = Number(r.score)
   return {
     id: idOf(r.id),
     createtime: Number(r.createtime) || 0,
     score: Number.isFinite(score) ? score : 0,
-    content: str(r.content),
+    content: textOf(r.content),
     images: Array.isArray(r.images) ? r.images.filter((u): u is string => typeof u === 'string' && u !== '') : [],
     goods_id: idOf(r.goods_id),
-    order_goods: { image: str(g.image), title: str(g.title), price: str(g.price) },
-    state_text: str(r.state_text),
+    order_goods: { image: textOf(g.image), title: textOf(g.title), price: textOf(g.price) },
+    state_text: textOf(r.state_text),
   }
 }
 

@@ -1,4 +1,6 @@
 // The tracking record of a parcel and how each step's node is drawn on the time line.
+import { recordOf, textOf } from '@/common/read'
+
 export interface WaybillStep {
   id: number | string
   status: string
@@ -12,20 +14,16 @@ export interface Waybill {
   express: WaybillStep[]
 }
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const rec = (v: unknown): Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
-
 export function normaliseWaybill(raw: unknown): Waybill {
-  const w = rec(raw)
-  const k = rec(w.kuaidi)
+  const w = recordOf(raw)
+  const k = recordOf(w.kuaidi)
   const steps = Array.isArray(w.express) ? w.express : []
   return {
-    kuaidi: { name: str(k.name), tel: str(k.tel), logo: str(k.logo) },
-    express_no: str(w.express_no),
+    kuaidi: { name: textOf(k.name), tel: textOf(k.tel), logo: textOf(k.logo) },
+    express_no: textOf(w.express_no),
     express: steps.map((s, i) => {
-      const r = rec(s)
-      return { id: typeof r.id === 'number' || typeof r.id === 'string' ? r.id : i, status: str(r.status), context: str(r.context), time: str(r.time) }
+      const r = recordOf(s)
+      return { id: typeof r.id === 'number' || typeof r.id === 'string' ? r.id : i, status: textOf(r.status), context: textOf(r.context), time: textOf(r.time) }
     }),
   }
 }

@@ -2,10 +2,8 @@
 // into typed records once, with the requests and texts the blocks derive from them.
 import { rpxToCss } from '@/runtime/rpx'
 import { normaliseArticle, type Article, type GoodsCard } from '@/features/home/home'
-import type { Id } from '@/common/read'
+import { isRecord, textOf, type Id } from '@/common/read'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const idOf = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' ? v.trim() : '')
 
 // ---- page settings ----
@@ -47,15 +45,15 @@ export function normaliseSettings(raw: unknown): PageSettings {
   const init = initialSettings()
   return {
     params: {
-      navigationBarTitleText: str(p.navigationBarTitleText) || init.params.navigationBarTitleText,
-      share_title: str(p.share_title) || init.params.share_title,
+      navigationBarTitleText: textOf(p.navigationBarTitleText) || init.params.navigationBarTitleText,
+      share_title: textOf(p.share_title) || init.params.share_title,
     },
     style: {
-      navigationBarTextStyle: str(s.navigationBarTextStyle).trim(),
+      navigationBarTextStyle: textOf(s.navigationBarTextStyle).trim(),
       navigationBarBackgroundColor: cssColour(s.navigationBarBackgroundColor, ''),
-      navigationBackgroundImage: str(s.navigationBackgroundImage).trim(),
+      navigationBackgroundImage: textOf(s.navigationBackgroundImage).trim(),
       pageBackgroundColor: cssColour(s.pageBackgroundColor, ''),
-      pageBackgroundImage: str(s.pageBackgroundImage).trim(),
+      pageBackgroundImage: textOf(s.pageBackgroundImage).trim(),
     },
   }
 }
@@ -78,7 +76,7 @@ const COLOUR = /^(#[0-9a-f]{3,8}|rgba?\(\s*[\d.]+%?\s*(,\s*[\d.]+%?\s*){2,3}\)|[
 
 /** A size of the page builder: bare numbers are responsive pixels (750 to the screen width). */
 export function cssLength(v: unknown, fallback: string): string {
-  const raw = typeof v === 'number' && Number.isFinite(v) ? String(v) : str(v).trim()
+  const raw = typeof v === 'number' && Number.isFinite(v) ? String(v) : textOf(v).trim()
   if (raw === '') return fallback
   const parts = raw.split(/\s+/)
   if (parts.length > 4 || !parts.every((p) => LENGTH_TOKEN.test(p))) return fallback
@@ -86,7 +84,7 @@ export function cssLength(v: unknown, fallback: string): string {
 }
 
 export function cssColour(v: unknown, fallback: string): string {
-  const raw = str(v).trim()
+  const raw = textOf(v).trim()
   return COLOUR.test(raw) ? raw : fallback
 }
 
@@ -244,7 +242,7 @@ export const DEFAULT_BANNER_INTERVAL = 3000
 
 const flag = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true'
 const digits = (v: unknown, fallback: string): string => {
-  const s = str(v).trim()
+  const s = textOf(v).trim()
   return /^\d{1,3}$/.test(s) ? s : fallback
 }
 const present = (v: Id): boolean => v !== ''
@@ -257,7 +255,7 @@ interface Raw {
 }
 
 const pictures = (r: Raw): PictureEntry[] =>
-  r.entries.map((e) => ({ image: str(e.image).trim(), link: str(e.link).trim() })).filter((e) => e.image !== '')
+  r.entries.map((e) => ({ image: textOf(e.image).trim(), link: textOf(e.link).trim() })).filter((e) => e.image !== '')
 
 const base = (r: Raw) => ({ name: r.name, style: r.style })
 
@@ -279,12 +277,12 @@ const BUILDERS: { [T in BlockType]: (r: Raw) => BlockOf<T> | null } = {
     return data.length === 0 ? null : { ...base(r), type: 'image', params: {}, data }
   },
   video(r) {
-    const data = r.entries.map((e) => ({ image: str(e.image).trim(), video: str(e.video).trim() }))
+    const data = r.entries.map((e) => ({ image: textOf(e.image).trim(), video: textOf(e.video).trim() }))
     return data.length === 0 || data[0].video === '' ? null : { ...base(r), type: 'video', params: {}, data }
   },
   menu: (r) => ({ ...base(r), type: 'menu', params: {}, data: [] }),
   notice(r) {
-    const data = r.entries.map((e) => ({ content: str(e.content), link: str(e.link).trim() }))
+    const data = r.entries.map((e) => ({ content: textOf(e.content), link: textOf(e.link).trim() }))
     return data.length === 0 ? null : { ...base(r), type: 'notice', params: { show: flag(r.params.show) }, data }
   },
   article(r) {
@@ -293,7 +291,7 @@ const BUILDERS: { [T in BlockType]: (r: Raw) => BlockOf<T> | null } = {
   },
   headlines: (r) => ({ ...base(r), type: 'headlines', params: {}, data: [] }),
   search(r) {
-    const data = r.entries.map((e) => ({ content: str(e.content) }))
+    const data = r.entries.map((e) => ({ content: textOf(e.content) }))
     if (data.length === 0) return null
     return {
       ...base(r),
@@ -309,16 +307,16 @@ const BUILDERS: { [T in BlockType]: (r: Raw) => BlockOf<T> | null } = {
   activity: (r) => ({ ...base(r), type: 'activity', params: {}, data: r.entries }),
   categoryTitle(r) {
     const data = r.entries.map((e) => ({
-      icon: str(e.icon).trim(),
-      categoryName: str(e.categoryName),
-      categoryLink: str(e.categoryLink).trim(),
+      icon: textOf(e.icon).trim(),
+      categoryName: textOf(e.categoryName),
+      categoryLink: textOf(e.categoryLink).trim(),
     }))
     return data.length === 0 ? null : { ...base(r), type: 'categoryTitle', params: {}, data }
   },
   classify: (r) => ({
     ...base(r),
     type: 'classify',
-    params: { colStyle: str(r.params.colStyle).trim() },
+    params: { colStyle: textOf(r.params.colStyle).trim() },
     data: r.entries,
   }),
   likes: (r) => ({ ...base(r), type: 'likes', params: {}, data: [] }),
@@ -342,7 +340,7 @@ const BUILDERS: { [T in BlockType]: (r: Raw) => BlockOf<T> | null } = {
       lineWidth: cssLength(r.params.lineWidth, '100%'),
       lineHeight: cssLength(r.params.lineHeight, '2px'),
       lineBackground: cssColour(r.params.lineBackground, '#eeeeee'),
-      lineText: str(r.params.lineText),
+      lineText: textOf(r.params.lineText),
       lineTextColor: cssColour(r.params.lineTextColor, '#999999'),
       lineTextSize: cssLength(r.params.lineTextSize, rpxToCss('24rpx')),
       lineTextBackground: cssColour(r.params.lineTextBackground, '#ffffff'),
@@ -360,7 +358,7 @@ function build<T extends BlockType>(type: T, raw: Raw): BlockOf<T> | null {
 export function normaliseBlock(raw: unknown): PageBlock | null {
   if (!isRecord(raw) || !isBlockType(raw.type)) return null
   return build(raw.type, {
-    name: str(raw.name),
+    name: textOf(raw.name),
     params: isRecord(raw.params) ? raw.params : {},
     style: styleMap(raw.style),
     entries: Array.isArray(raw.data) ? raw.data.filter(isRecord) : [],
@@ -373,7 +371,7 @@ export function normaliseBlocks(raw: unknown): PageBlock[] {
   for (const b of raw) {
     const block = normaliseBlock(b)
     if (block) out.push(block)
-    else console.warn('[page] block skipped:', isRecord(b) ? str(b.type) || '(no type)' : typeof b)
+    else console.warn('[page] block skipped:', isRecord(b) ? textOf(b.type) || '(no type)' : typeof b)
   }
   return out
 }
@@ -436,7 +434,7 @@ export function headlineArticles(reply: unknown): Headline[] {
   const list = Array.isArray(reply) ? reply : isRecord(reply) && Array.isArray(reply.res) ? reply.res : []
   return list
     .filter(isRecord)
-    .map((a) => ({ id: idOf(a.id), title: str(a.title) }))
+    .map((a) => ({ id: idOf(a.id), title: textOf(a.title) }))
     .filter((a) => present(a.id))
 }
 
@@ -460,13 +458,13 @@ export function showcaseItems(reply: unknown): ShowcaseItem[] {
   if (!Array.isArray(reply)) return []
   return reply.filter(isRecord).map((r) => ({
     id: idOf(r.id),
-    tag: str(r.tag),
-    name: str(r.name),
-    link: str(r.link).trim(),
+    tag: textOf(r.tag),
+    name: textOf(r.name),
+    link: textOf(r.link).trim(),
     cateid: idOf(r.cateid),
     goods: (Array.isArray(r.goods) ? r.goods : [])
       .filter(isRecord)
-      .map((g) => ({ id: idOf(g.id), image: str(g.image).trim() }))
+      .map((g) => ({ id: idOf(g.id), image: textOf(g.image).trim() }))
       .filter((g) => g.image !== ''),
   }))
 }
@@ -479,16 +477,16 @@ export function goodsCardOf(raw: unknown): GoodsCard | null {
   if (!isRecord(raw)) return null
   const id = idOf(raw.id)
   if (!present(id)) return null
-  const price = typeof raw.price === 'number' ? raw.price : str(raw.price) || 0
+  const price = typeof raw.price === 'number' ? raw.price : textOf(raw.price) || 0
   return {
     id,
-    title: str(raw.title),
-    image: str(raw.image),
+    title: textOf(raw.title),
+    image: textOf(raw.image),
     price,
-    wan: typeof raw.wan === 'number' ? raw.wan : str(raw.wan),
-    cost: typeof raw.cost === 'number' ? raw.cost : str(raw.cost),
-    market_price: typeof raw.market_price === 'number' ? raw.market_price : str(raw.market_price),
-    sales: typeof raw.sales === 'number' ? raw.sales : str(raw.sales),
+    wan: typeof raw.wan === 'number' ? raw.wan : textOf(raw.wan),
+    cost: typeof raw.cost === 'number' ? raw.cost : textOf(raw.cost),
+    market_price: typeof raw.market_price === 'number' ? raw.market_price : textOf(raw.market_price),
+    sales: typeof raw.sales === 'number' ? raw.sales : textOf(raw.sales),
   }
 }
 
@@ -520,5 +518,5 @@ export function pageRequestFields(query: Record<string, string>): Record<string,
 }
 
 export function pageShareHref(domain: unknown, id: string): string {
-  return `${str(domain)}${CUSTOM_PAGE_ROUTE}?id=${encodeURIComponent(id)}&QRtype=page`
+  return `${textOf(domain)}${CUSTOM_PAGE_ROUTE}?id=${encodeURIComponent(id)}&QRtype=page`
 }

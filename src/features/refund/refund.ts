@@ -2,6 +2,7 @@
 // forms, the amount caps and checks, and the time left before a deadline.
 import { bcadd } from '@/common/bc'
 import type { DecimalValue, Id } from '@/store/types'
+import { idOf, isRecord, textOf } from '@/common/read'
 
 export type RefundState = 0 | 1 | 2 | 3 | 4 | 5 | 6
 
@@ -70,9 +71,6 @@ export interface RefundLogEntry {
 
 // ---- reading server records ----
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const idOf = (v: unknown): Id => (typeof v === 'number' || typeof v === 'string' ? v : '')
 const decimalOf = (v: unknown): DecimalValue => (typeof v === 'number' || typeof v === 'string' ? v : 0)
 function intOf(v: unknown, fallback = 0): number {
   const n = Number(v)

@@ -1,6 +1,6 @@
 // The shop record and the shop page reply as typed records, and the rules of the shop home's top.
 import { LOADING_TITLE, cssColour, normaliseBlocks, normaliseSettings, type PageBlock, type PageSettings } from '@/features/page-builder/page-blocks'
-import type { Id } from '@/common/read'
+import { isRecord, textOf, type Id } from '@/common/read'
 
 export interface Shop {
   id: Id
@@ -33,8 +33,6 @@ export interface ShopPageReply {
   page: ShopDecoration | null
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const count = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
@@ -70,19 +68,19 @@ export function shopOf(raw: unknown): Shop | null {
   if (id === null) return null
   return {
     id,
-    shopname: str(raw.shopname),
-    avatar: str(raw.avatar),
+    shopname: textOf(raw.shopname),
+    avatar: textOf(raw.avatar),
     like: count(raw.like),
     follow: followFlag(raw.follow),
-    city: str(raw.city),
-    bio: str(raw.bio),
-    score_describe: str(raw.score_describe),
-    score_service: str(raw.score_service),
-    score_deliver: str(raw.score_deliver),
-    score_logistics: str(raw.score_logistics),
-    service_ids: str(raw.service_ids),
-    lat: str(raw.lat),
-    lng: str(raw.lng),
+    city: textOf(raw.city),
+    bio: textOf(raw.bio),
+    score_describe: textOf(raw.score_describe),
+    score_service: textOf(raw.score_service),
+    score_deliver: textOf(raw.score_deliver),
+    score_logistics: textOf(raw.score_logistics),
+    service_ids: textOf(raw.service_ids),
+    lat: textOf(raw.lat),
+    lng: textOf(raw.lng),
   }
 }
 

@@ -1,5 +1,6 @@
 // The result page's kinds and its query, read once.
 import type { PageQuery } from '@/runtime'
+import { recordOf, textOf } from '@/common/read'
 
 export type ResultTarget = { how: 'replace' | 'tab'; url: string }
 
@@ -96,7 +97,6 @@ export interface OrderAddressLine {
 }
 
 export function orderAddressOf(reply: unknown): OrderAddressLine {
-  const r = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : {}
-  const s = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-  return { name: s(r.name), mobile: s(r.mobile), address: s(r.address) }
+  const r = recordOf(reply)
+  return { name: textOf(r.name), mobile: textOf(r.mobile), address: textOf(r.address) }
 }

@@ -19,6 +19,7 @@ import {
   SIGN_IN_ROUTE,
   type GoodsDetail,
 } from '@/features/goods/goods-detail'
+import { isRecord } from '@/common/read'
 
 export type LoadStatus = 'loading' | 'ready' | 'error'
 export type SheetName = 'coupon' | 'attribute' | 'service' | 'option' | 'share'
@@ -88,7 +89,7 @@ export function useGoods() {
       url: '/dovrashop/product/goods',
       data: query,
       success: (data) => {
-        if (typeof data === 'object' && data !== null && !Array.isArray(data)) arrive(data)
+        if (isRecord(data)) arrive(data)
         else {
           status.value = 'error'
           error.value = MSG_NO_GOODS

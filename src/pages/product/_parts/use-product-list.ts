@@ -17,6 +17,7 @@ import {
 } from '@/features/goods/goods-query'
 import { apiPager, usePagedList } from '@/common/use-paged-list'
 import { EMPTY_TEXT, listFoot, noResultText, type ListRouteQuery } from '@/features/goods/product-list'
+import { textOf } from '@/common/read'
 
 export const RECOMMEND_URL = '/dovrashop/product/likes?pages=cart'
 const SCROLL_MS = 300
@@ -48,7 +49,7 @@ export function useProductList() {
       url: '/dovrashop/product/getgroup',
       data: goodsListFields(query.value),
       success: (reply) => {
-        groupName.value = typeof reply === 'string' ? reply : typeof reply === 'number' ? String(reply) : ''
+        groupName.value = textOf(reply)
       },
     })
   }

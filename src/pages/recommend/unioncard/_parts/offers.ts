@@ -1,4 +1,5 @@
 // The offers of the union-card page as the server lists them.
+import { isRecord, textOf } from '@/common/read'
 
 export interface UnionCardOffer {
   name: string
@@ -6,8 +7,7 @@ export interface UnionCardOffer {
   posters: string[]
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const str = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+const str = (v: unknown): string => textOf(v).trim()
 
 export function offerList(reply: unknown): UnionCardOffer[] {
   if (!Array.isArray(reply)) return []

@@ -5,8 +5,7 @@ import { api as defaultApi } from '@/common/request'
 import type { AppStore } from '@/store'
 import type { Id } from '@/store/types'
 import { normaliseFavourite, type FavouriteEntry } from '@/features/user/favourite'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+import { isRecord } from '@/common/read'
 
 export interface Favourites {
   list: Ref<FavouriteEntry[]>

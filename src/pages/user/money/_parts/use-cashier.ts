@@ -28,7 +28,7 @@ import {
   type PadKey,
   type PayMethod,
 } from '@/features/order/cashier'
-import { isRecord } from '@/common/read'
+import { isRecord, textOf } from '@/common/read'
 
 export const PAYPWD_ROUTE = '/pages/user/auth/paypwd'
 
@@ -48,8 +48,6 @@ function post<T>(url: string, data?: Record<string, unknown>): Promise<Reply<T>>
     })
   })
 }
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 function emptyBill(): CashierBill {
   return { order_id: [], order_no: '', order_pay_no: '', price: '0.00', price_jf: 0, cost: 0, cashable_coupon: 0, payNum: 1 }

@@ -36,9 +36,9 @@ import {
   waitingQuote,
   type CheckoutType,
   type OrderQuote,
-  type PayOrder,
   type ShopNotes,
 } from '@/features/order/quote'
+import type { PayOrder } from '@/features/order/cashier'
 
 /** What the address pages call on the checkout through `prePage()`. */
 export interface AddorderExpose {

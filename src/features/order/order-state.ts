@@ -2,6 +2,7 @@
 // line, buttons), the refund texts of a goods line, the amounts shown, and the order counters.
 import type { OrderCounters } from '@/store/types'
 import { isRecord, recordOf, textOf, type Id } from '@/common/read'
+import { ORDER_STATE_COLOURS } from '@/styles/tokens'
 
 export type OrderId = Id
 export type Amount = number | string
@@ -258,8 +259,8 @@ export interface OrderBadge {
   badgeColor: string
 }
 
-const BADGE_COLOR = '#ff5000'
-export const CLOSED_COLOR = '#909399'
+const BADGE_COLOR = ORDER_STATE_COLOURS.open
+export const CLOSED_COLOR = ORDER_STATE_COLOURS.closed
 
 export function badgeOf(o: Pick<Order, 'state' | 'ziti'>): OrderBadge {
   switch (o.state) {

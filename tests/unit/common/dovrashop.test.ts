@@ -52,25 +52,14 @@ vi.mock('@/runtime', () => ({
   },
 }))
 
-const st = vi.hoisted(() => {
-  const order: string[] = []
-  return {
-    order,
-    store: {
-      state: { user: { isLogin: false } },
-      dispatch: vi.fn(async (type: string) => void order.push(type)),
-      commit: vi.fn(),
-    },
-  }
-})
-vi.mock('@/store', () => ({ store: st.store }))
-
 const net = vi.hoisted(() => ({ post: vi.fn(), get: vi.fn() }))
 vi.mock('@/common/request', () => ({ api: net, default: net }))
 
 const { dovrashop, resolvePath, SIGN_IN_ROUTE } = await import('@/common/dovrashop')
 const { setSession } = await import('@/common/session')
-setSession({ token: () => '', signedIn: () => st.store.state.user.isLogin })
+// the session as the app's store hands it over
+const user = { isLogin: false }
+setSession({ token: () => '', signedIn: () => user.isLogin })
 const { config } = await import('@/config')
 const m = await import('@/common/page-methods')
 
@@ -82,8 +71,7 @@ beforeEach(() => {
   rt.stack = [page('pages/tabBar/index/index')]
   rt.mem.clear()
   rt.platform = 'web'
-  st.order.length = 0
-  st.store.state.user.isLogin = false
+  user.isLogin = false
 })
 
 describe('paths relative to the current page', () => {
@@ -146,7 +134,7 @@ describe('on', () => {
 
 describe('auth', () => {
   it('opens the guarded path for a signed-in user', async () => {
-    st.store.state.user.isLogin = true
+    user.isLogin = true
     rt.stack = [page('pages/tabBar/user/user'), page('pages/user/setting/setting')]
     await dovrashop.auth('../address/address')
     expect(rt.push).toHaveBeenCalledWith('/pages/user/address/address')
@@ -162,7 +150,7 @@ describe('auth', () => {
   })
 
   it('leaves a signed-in user on the My tab that passes its own route', async () => {
-    st.store.state.user.isLogin = true
+    user.isLogin = true
     rt.stack = [page('pages/tabBar/user/user')]
     await dovrashop.auth('/pages/tabBar/user/user')
     expect(rt.push).not.toHaveBeenCalled()

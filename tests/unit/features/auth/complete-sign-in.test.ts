@@ -4,7 +4,6 @@ import type { PageRecord } from '@/runtime'
 const routeOf = (url: string) => url.split('?')[0].replace(/^\/+/, '')
 
 const rt = vi.hoisted(() => ({
-  mem: new Map<string, unknown>(),
   switchTab: vi.fn(async (_url: string) => {}),
   relaunch: vi.fn(async (_url: string) => {}),
   showTabBar: vi.fn(),
@@ -19,12 +18,6 @@ vi.mock('@/runtime', async (importOriginal) => ({
   showTabBar: rt.showTabBar,
   toast: rt.toast,
   pages: (): PageRecord[] => [],
-  storage: {
-    get: (k: string) => rt.mem.get(k),
-    set: (k: string, v: unknown) => void rt.mem.set(k, JSON.parse(JSON.stringify(v))),
-    has: (k: string) => rt.mem.has(k),
-    remove: (k: string) => void rt.mem.delete(k),
-  },
 }))
 
 const st = vi.hoisted(() => {
@@ -44,10 +37,11 @@ const net = vi.hoisted(() => ({ post: vi.fn(), get: vi.fn() }))
 vi.mock('@/common/request', () => ({ api: net, default: net }))
 
 const { completeSignIn, clientId } = await import('@/features/auth/complete-sign-in')
+const { storage } = await import('@/runtime')
 
 beforeEach(() => {
   vi.clearAllMocks()
-  rt.mem.clear()
+  storage.remove('dovrashop:chat_client_id')
   st.order.length = 0
 })
 
@@ -92,7 +86,7 @@ describe('completing a sign-in', () => {
 
   it('reads the stored chat client id, null when none is stored', () => {
     expect(clientId()).toBeNull()
-    rt.mem.set('dovrashop:chat_client_id', '7f00000108fc00000001')
+    storage.set('dovrashop:chat_client_id', '7f00000108fc00000001')
     expect(clientId()).toBe('7f00000108fc00000001')
   })
 })

@@ -21,3 +21,6 @@ export const recordOf = (v: unknown): Record<string, unknown> => (isRecord(v) ? 
 
 /** A list, or an empty one for anything else. */
 export const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
+
+/** A flag as the server writes it: true, 1, "1" or "true"; anything else is false. */
+export const flagOf = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true'

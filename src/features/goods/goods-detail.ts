@@ -5,7 +5,7 @@ import type { BuyLimit, BuyLimitReason, Coupon } from './goods-price'
 import { num, priceRange, rewriteContentPictures } from './goods-price'
 import type { Amount, Sku, SpecGroup } from './spec'
 import type { CartAddition, SettlementLine } from '@/store/types'
-import { idOf, isRecord, listOf, recordOf, textOf } from '@/common/read'
+import { flagOf, idOf, isRecord, listOf, recordOf, textOf } from '@/common/read'
 
 export interface GoodsReview {
   id: number | string
@@ -87,7 +87,6 @@ type Rec = Record<string, unknown>
 
 const int = (v: unknown, d = 0): number => num(v) ?? d
 const amount = (v: unknown): Amount => (typeof v === 'number' || typeof v === 'string' ? v : '')
-const flag = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true'
 
 function records<T>(v: unknown, each: (r: Rec) => T): T[] {
   return listOf(v).filter(isRecord).map(each)
@@ -138,7 +137,7 @@ function coupon(r: Rec): Coupon {
     startdate: textOf(r.startdate),
     enddate: textOf(r.enddate),
     validity: amount(r.validity),
-    state: flag(r.state),
+    state: flagOf(r.state),
   }
 }
 
@@ -201,7 +200,7 @@ export function normaliseGoods(raw: unknown, sized: (src: string) => string = (s
     original_jf: amount(r.original_jf),
     interval_price: range.interval_price,
     cost: amount(r.cost) === '' ? 0 : amount(r.cost),
-    is_hidden_market_price: flag(r.is_hidden_market_price),
+    is_hidden_market_price: flagOf(r.is_hidden_market_price),
     maxbuy: int(r.maxbuy),
     sales: int(r.sales),
     goodtype: int(r.goodtype),
@@ -212,7 +211,7 @@ export function normaliseGoods(raw: unknown, sized: (src: string) => string = (s
     key: textOf(r.key),
     fenhong: amount(r.fenhong) === '' ? 0 : amount(r.fenhong),
     gongxian: amount(r.gongxian) === '' ? 0 : amount(r.gongxian),
-    follow: r.follow === undefined ? true : flag(r.follow),
+    follow: r.follow === undefined ? true : flagOf(r.follow),
     coupon: records(r.coupon, coupon),
     comment: int(r.comment),
     praise: int(r.praise),

@@ -4,7 +4,7 @@ import { rpxToCss } from '@/runtime/rpx'
 import { BAR_FRONT, type BarFrontColour } from '@/runtime/palette'
 import { BLOCK_COLOURS, PAGE_BAR_TEXT } from '@/styles/tokens'
 import { normaliseArticle, type Article, type GoodsCard } from '@/features/home/home'
-import { isRecord, textOf, type Id } from '@/common/read'
+import { flagOf, isRecord, textOf, type Id } from '@/common/read'
 
 const idOf = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' ? v.trim() : '')
 
@@ -242,7 +242,6 @@ export type BlockOf<T extends BlockType> = Extract<PageBlock, { type: T }>
 
 export const DEFAULT_BANNER_INTERVAL = 3000
 
-const flag = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true'
 const digits = (v: unknown, fallback: string): string => {
   const s = textOf(v).trim()
   return /^\d{1,3}$/.test(s) ? s : fallback
@@ -285,7 +284,7 @@ const BUILDERS: { [T in BlockType]: (r: Raw) => BlockOf<T> | null } = {
   menu: (r) => ({ ...base(r), type: 'menu', params: {}, data: [] }),
   notice(r) {
     const data = r.entries.map((e) => ({ content: textOf(e.content), link: textOf(e.link).trim() }))
-    return data.length === 0 ? null : { ...base(r), type: 'notice', params: { show: flag(r.params.show) }, data }
+    return data.length === 0 ? null : { ...base(r), type: 'notice', params: { show: flagOf(r.params.show) }, data }
   },
   article(r) {
     const data = r.entries.map((e) => ({ articleLink: idOf(e.articleLink) })).filter((e) => present(e.articleLink))

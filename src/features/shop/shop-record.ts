@@ -1,7 +1,7 @@
 // The shop record and the shop page reply as typed records, and the rules of the shop home's top.
 import { LOADING_TITLE, cssColour, normaliseBlocks, normaliseSettings, type PageBlock, type PageSettings } from '@/features/page-builder/page-blocks'
 import { SHOP_BAR } from '@/styles/tokens'
-import { isRecord, textOf, type Id } from '@/common/read'
+import { flagOf, isRecord, textOf, type Id } from '@/common/read'
 
 export interface Shop {
   id: Id
@@ -59,9 +59,7 @@ export function emptyShop(id: Id = ''): Shop {
 }
 
 /** The server's follow state, which may come as a flag, a number or a digit. */
-export function followFlag(v: unknown): boolean {
-  return v === true || v === 1 || v === '1' || v === 'true'
-}
+export const followFlag = flagOf
 
 export function shopOf(raw: unknown): Shop | null {
   if (!isRecord(raw)) return null

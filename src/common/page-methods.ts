@@ -1,8 +1,7 @@
 // Global page methods: open the goods, shop, order, article, logistics, advert and search pages.
 import { push } from '@/runtime'
+import type { Id } from './read'
 import { routes } from '@/routes'
-
-type Id = number | string
 
 function open(url: string): Promise<void> {
   const failed = (e: unknown) => console.error('[shop] navigation failed', url, e)

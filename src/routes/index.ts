@@ -108,9 +108,9 @@ export function readGroup(query: Query): number {
   return Number.isInteger(n) && n > 0 ? n : 0
 }
 
+/** An order the checkout hands to the cashier; the whole record travels. */
 export interface CashierOrder {
   order_id: Id
-  [key: string]: unknown
 }
 
 /** The payment result as the cashier hands it on; several paid orders give a list of ids. */
@@ -203,7 +203,7 @@ export const routes = {
   checkout: (q: { type: CheckoutType; lines: readonly CheckoutLine[] }) =>
     href(paths.checkout, { type: q.type, data: asJson(q.lines) }),
   /** the cashier of orders just created (their JSON list), or of one order by its id */
-  cashier: (q: { orders: readonly CashierOrder[]; orderType: Id; zm: string } | { orderId: Id }) =>
+  cashier: <O extends CashierOrder>(q: { orders: readonly O[]; orderType: Id; zm: string } | { orderId: Id }) =>
     'orderId' in q
       ? href(paths.cashier, { order_id: q.orderId })
       : href(paths.cashier, { data: asJson(q.orders), order_type: q.orderType, zm: q.zm }),

@@ -2,10 +2,11 @@
 import { ref, type Ref } from 'vue'
 import { hideLoading, services, showLoading, toast, type OutsideIdentity } from '@/runtime'
 import { api } from '@/common/request'
-import { clientId, completeSignIn, dovrashop } from '@/common/dovrashop'
+import { dovrashop } from '@/common/dovrashop'
+import { clientId, completeSignIn } from '@/features/auth/complete-sign-in'
 import { handOver } from '@/common/hand-over'
 import { routes, type ReturnRoute } from '@/routes'
-import { isUnbound, providerEntry, type ProviderEntry, type ThirdReply } from './sign-in'
+import { isUnbound, providerEntry, type ProviderEntry, type ThirdReply } from '@/features/auth/sign-in'
 
 export interface OutsideSignIn {
   providers: Ref<ProviderEntry[]>

@@ -18,7 +18,7 @@ import {
   type AmountField,
   type ApplyQuery,
   type RefundCaps,
-} from '@/common/refund'
+} from '@/features/refund/refund'
 import type { AppStore } from '@/store'
 import type { Id } from '@/store/types'
 import { decodeOnce, routes } from '@/routes'

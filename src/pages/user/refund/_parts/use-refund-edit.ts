@@ -17,7 +17,7 @@ import {
   type AmountField,
   type Refund,
   type RefundCaps,
-} from '@/common/refund'
+} from '@/features/refund/refund'
 import type { DecimalValue, Id } from '@/store/types'
 import { routes } from '@/routes'
 import { useEvidence } from './use-evidence'

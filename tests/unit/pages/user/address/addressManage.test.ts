@@ -22,7 +22,7 @@ vi.mock('@/common/request', () => ({
 vi.mock('@/common/dovrashop', () => ({ useShop: () => h.shop }))
 
 import AddressManage from '@/pages/user/address/addressManage.vue'
-import type { AddressRecord } from '@/common/address'
+import type { AddressRecord } from '@/features/address/address'
 import { routes } from '@/routes'
 import { parseRouteUrl } from '@/runtime'
 

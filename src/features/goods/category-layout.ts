@@ -1,5 +1,5 @@
 // Rules of the category tab: the layout the service settings choose, the tree and adverts as typed
-// records, the left pane's selection, and the routes a category opens.
+// records and the left pane's selection.
 import { isRecord, textOf, type Id } from '@/common/read'
 
 export type CategoryLayout = 1 | 2 | 3 | 4

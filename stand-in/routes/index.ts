@@ -12,6 +12,7 @@ import { couponRoutes } from './coupon.ts'
 import { favouritesRoutes } from './favourites.ts'
 import { hallGameRoutes } from './hall-game.ts'
 import { homeRoutes } from './home.ts'
+import { ledgerRoutes } from './ledgers.ts'
 import { orderRoutes } from './order.ts'
 import { orderLifeRoutes } from './order-life.ts'
 import { pageRoutes } from './page.ts'
@@ -21,6 +22,7 @@ import { productDetailRoutes } from './product-detail.ts'
 import { refundRoutes } from './refund.ts'
 import { tokenRoutes } from './token.ts'
 import { userRoutes } from './user.ts'
+import { walletRoutes } from './wallet.ts'
 
 export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   addressRoutes,
@@ -29,6 +31,8 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   browseRoutes,
   commonRoutes,
   userRoutes,
+  // before any other answer of "/dovrashop/user/profile": the wallet takes the payout address and hands the rest on
+  walletRoutes,
   authFamilyRoutes,
   captchaRoutes,
   payRoutes,
@@ -44,4 +48,5 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   refundRoutes,
   favouritesRoutes,
   hallGameRoutes,
+  ledgerRoutes,
 ]

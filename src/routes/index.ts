@@ -53,6 +53,13 @@ export const paths = {
   wallet: '/pages/user/money/money',
   cashier: '/pages/user/money/pay',
   exchangeLog: '/pages/user/money/witlist',
+  billDetails: '/pages/user/money/details',
+  contribution: '/pages/user/money/score',
+  consumptionLog: '/pages/user/money_consume_log/money_consume_log',
+  shareIncome: '/pages/user/income',
+  payoutAddress: '/pages/user/setaddress',
+  gameAccount: '/pages/user/setgameuid',
+  flashExchange: '/pages/user/exchanger/index',
   addressList: '/pages/user/address/address',
   addressEditor: '/pages/user/address/addressManage',
   qrcode: '/pages/user/qrcode/qrcode',
@@ -158,6 +165,14 @@ export const routes = {
   complaintList: paths.complaintList,
   exchangeLog: paths.exchangeLog,
   wallet: paths.wallet,
+  /** the row to show goes along in memory (the hand-over "wallet.bill"), never in the address */
+  billDetails: paths.billDetails,
+  contribution: paths.contribution,
+  consumptionLog: paths.consumptionLog,
+  shareIncome: paths.shareIncome,
+  payoutAddress: paths.payoutAddress,
+  gameAccount: paths.gameAccount,
+  flashExchange: paths.flashExchange,
   flashSale: offTablePaths.flashSale,
 
   // ---- goods and shops ----

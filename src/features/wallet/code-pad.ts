@@ -19,9 +19,6 @@ export interface CodePadStep extends CodePad {
 
 export const emptyBoxes = (): string[] => Array.from({ length: CODE_LENGTH }, () => '')
 
-/** The keyboard's digit as the pad's key index. */
-export const codeKeyOfDigit = (digit: number): CodeKey => (digit === 0 ? 10 : digit - 1) as CodeKey
-
 export function pressCodePad(pad: CodePad, key: CodeKey): CodePadStep {
   const boxes = [...pad.boxes]
   if (key === 9) return { digits: [], boxes, close: true, code: null }

@@ -1,3 +1,4 @@
+import './app-start'
 import '@/styles/tokens.css'
 import { startRuntime } from '@/runtime'
 import appTable from './pages'

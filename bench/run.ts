@@ -76,6 +76,7 @@ async function slowDown(page: Page): Promise<void> {
 // ---- in-page marks ----
 
 // Runs before the app in every document: performance.now() taken in animation frames, long tasks kept.
+// It says on the console when it has both marks, so that nothing of Playwright's runs in the page meanwhile.
 // A plain script text: the bundler's helpers for named functions do not exist in the page.
 const MARKS_SCRIPT = `(() => {
   const m = { firstCard: null, splashSeen: false, splashClosing: null, splashGone: null, longTasks: [] }
@@ -106,6 +107,7 @@ const MARKS_SCRIPT = `(() => {
       if (m.splashGone === null && (!splash || hidden(splash))) m.splashGone = t
     }
     if (m.firstCard === null || m.splashGone === null) requestAnimationFrame(frame)
+    else console.debug('bench:marks')
   }
   requestAnimationFrame(frame)
 })()`
@@ -237,8 +239,9 @@ async function coldLoad(browser: Browser): Promise<Load> {
   try {
     const page = await context.newPage()
     await slowDown(page)
-    await page.goto(BASE)
-    await page.waitForFunction('(() => { const m = window.__benchMarks; return m && m.firstCard !== null && m.splashGone !== null })()', undefined, { timeout: 30_000 })
+    const marked = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:marks', timeout: 30_000 })
+    await page.goto(BASE, { waitUntil: 'commit' })
+    await marked
     // what the first launch fetches after the splash (the popups of the home tab) counts too
     await page.waitForLoadState('networkidle')
     return loadOf((await page.evaluate(READ_MARKS)) as PageMarks)

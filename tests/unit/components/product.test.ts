@@ -73,6 +73,19 @@ describe('DovraProduct', () => {
     expect(w.findAll('.dovra-waterfall__column')).toHaveLength(2)
   })
 
+  it('gives a loaded picture its own proportions and keeps them for cards drawn later with it', async () => {
+    const w = mount(DovraProduct, { props: { dataList: [card()] } })
+    const ratio = (el: Element) => (el as HTMLElement).style.getPropertyValue('aspect-ratio').replace(/ \/ 1$/, '')
+    const img = w.find('.dovra-product__image').element as HTMLImageElement
+    expect(ratio(img)).toBe('1')
+    Object.defineProperty(img, 'naturalWidth', { value: 300 })
+    Object.defineProperty(img, 'naturalHeight', { value: 600 })
+    img.dispatchEvent(new Event('load'))
+    expect(ratio(img)).toBe('0.5')
+    await w.setProps({ dataList: [card(), card({ id: 2 }), card({ id: 3, image: 'https://cdn.example.com/3.png' })] })
+    expect(w.findAll('.dovra-product__image').map((i) => ratio(i.element))).toEqual(['0.5', '1', '0.5'])
+  })
+
   it('draws an empty grid for an empty list', () => {
     const w = mount(DovraProduct, { props: { dataList: [] } })
     expect(w.findAll('.dovra-product__card')).toHaveLength(0)

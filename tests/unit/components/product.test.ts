@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import type { GoodsCard } from '@/common/home'
 
@@ -170,6 +170,64 @@ describe('DovraWaterfall', () => {
     await w.setProps({ list: Array.from({ length: 40 }, (_, i) => 100 + i) })
     expect(w.findAll('.item')).toHaveLength(40)
     expect(w.find('.item').text()).toBe('100')
+  })
+})
+
+describe('DovraWaterfall drawing an appended page', () => {
+  let frames: FrameRequestCallback[] = []
+  const runFrame = async () => {
+    const due = frames
+    frames = []
+    due.forEach((f) => f(0))
+    await nextTick()
+  }
+
+  beforeEach(() => {
+    frames = []
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+    vi.stubGlobal('cancelAnimationFrame', () => (frames = []))
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  const Owner = defineComponent({
+    props: { list: { type: Array as () => { n: number }[], required: true } },
+    setup(props) {
+      const item = (x: { n: number }) => h('i', { class: 'item' }, String(x.n))
+      return () =>
+        h(DovraWaterfall<{ n: number }>, { flowList: props.list }, {
+          left: ({ leftList }: { leftList: { n: number }[] }) => leftList.map(item),
+          right: ({ rightList }: { rightList: { n: number }[] }) => rightList.map(item),
+        })
+    },
+  })
+  const page = (from: number) => Array.from({ length: 10 }, (_, i) => ({ n: from + i }))
+  const count = (w: VueWrapper) => w.findAll('.item').length
+
+  it('draws the first page at once and an appended page a few items per frame, the first few at once', async () => {
+    const first = page(0)
+    const w = mount(Owner, { props: { list: first } })
+    expect(count(w)).toBe(10)
+    await w.setProps({ list: first.concat(page(10)) })
+    const seen = [count(w)]
+    while (frames.length > 0) {
+      await runFrame()
+      seen.push(count(w))
+    }
+    expect(seen).toEqual([14, 18, 20])
+    expect(w.findAll('.dovra-waterfall__column')[0].findAll('.item').map((i) => i.text())).toEqual(
+      ['0', '2', '4', '6', '8', '10', '12', '14', '16', '18'],
+    )
+  })
+
+  it('draws a replaced list at once, dropping the slices still to come', async () => {
+    const first = page(0)
+    const w = mount(Owner, { props: { list: first } })
+    await w.setProps({ list: first.concat(page(10)) })
+    await w.setProps({ list: page(100) })
+    expect(count(w)).toBe(10)
+    expect(w.find('.item').text()).toBe('100')
+    await runFrame()
+    expect(count(w)).toBe(10)
   })
 })
 

@@ -2,6 +2,8 @@
 // the JS the home tab fetches, page-to-page times and a long home list.
 // Figures are printed and written to bench/results.json; nothing here passes or fails.
 // BENCH_PORT sets the stand-in's port (8811), BENCH_RUNS the number of cold loads (7, after one warm-up).
+// BENCH_AGAINST=<another build's dist folder> serves that build too (on the next port) and takes its cold
+// loads and long list in turn with this one's, so that both meet the same machine.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { spawn } from 'node:child_process'
 import { readFileSync, writeFileSync, existsSync } from 'node:fs'
@@ -10,8 +12,8 @@ import { join } from 'node:path'
 import { chromiumPath } from '../scripts/chromium'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8811)
-const BASE = `http://127.0.0.1:${PORT}/`
 const DIST = 'dist'
+const AGAINST = process.env.BENCH_AGAINST
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7))
 const CPU_SLOWDOWN = 4
 const DEVICE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }
@@ -55,10 +57,12 @@ function packageSizes(manifest: Manifest) {
   return { entryGzip: gz(entry.file), mainGzip: main, subPackagesGzip: sub }
 }
 
-async function waitForServer(): Promise<void> {
+const baseOf = (port: number) => `http://127.0.0.1:${port}/`
+
+async function waitForServer(base: string): Promise<void> {
   for (let i = 0; i < 100; i++) {
     try {
-      const r = await fetch(BASE)
+      const r = await fetch(base)
       if (r.ok) return
     } catch {
       /* not yet */
@@ -221,8 +225,8 @@ function loadOf(marks: PageMarks): Load {
   }
 }
 
-async function resetStandIn(): Promise<void> {
-  const r = await fetch(`${BASE}stand-in/reset`, { method: 'POST' })
+async function resetStandIn(base: string): Promise<void> {
+  const r = await fetch(`${base}stand-in/reset`, { method: 'POST' })
   if (!r.ok) throw new Error('stand-in reset failed')
 }
 
@@ -233,14 +237,14 @@ async function newPhone(browser: Browser): Promise<BrowserContext> {
 }
 
 /** One first launch in a fresh context: nothing cached, nothing stored, the agreement not yet given. */
-async function coldLoad(browser: Browser): Promise<Load> {
-  await resetStandIn()
+async function coldLoad(browser: Browser, base: string): Promise<Load> {
+  await resetStandIn(base)
   const context = await newPhone(browser)
   try {
     const page = await context.newPage()
     await slowDown(page)
     const marked = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:marks', timeout: 30_000 })
-    await page.goto(BASE, { waitUntil: 'commit' })
+    await page.goto(base, { waitUntil: 'commit' })
     await marked
     // what the first launch fetches after the splash (the popups of the home tab) counts too
     await page.waitForLoadState('networkidle')
@@ -300,19 +304,19 @@ function launchFigures(loads: Load[]) {
 
 // ---- after the launch ----
 
-async function consentedPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+async function consentedPage(browser: Browser, base: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(DEVICE)
   await context.addInitScript(() => localStorage.setItem('has_read_privacy', 'true'))
   const page = await context.newPage()
-  await page.goto(BASE)
+  await page.goto(base)
   await page.locator('#rt-splash').waitFor({ state: 'detached', timeout: 20000 })
   await page.locator('.dovra-product__card').first().waitFor()
   await slowDown(page)
   return { context, page }
 }
 
-async function pageToPage(browser: Browser) {
-  const { context, page } = await consentedPage(browser)
+async function pageToPage(browser: Browser, base: string) {
+  const { context, page } = await consentedPage(browser, base)
   const pushBack = (await page.evaluate(`(async () => {
     const rt = window.__rt
     const out = { push: [], back: [] }
@@ -351,10 +355,10 @@ async function pageToPage(browser: Browser) {
  * A long home list: 400 goods, scrolled to the end page by page. Every frame's length is kept, and apart
  * the frames from a page's reply to ten frames after its goods are in.
  */
-async function longList(browser: Browser) {
-  await resetStandIn()
-  await fetch(`${BASE}stand-in/scenario`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ goodsListSize: 400 }) })
-  const { context, page } = await consentedPage(browser)
+async function longList(browser: Browser, base: string) {
+  await resetStandIn(base)
+  await fetch(`${base}stand-in/scenario`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ goodsListSize: 400 }) })
+  const { context, page } = await consentedPage(browser, base)
   const scroll = (await page.evaluate(`(async () => {
     const el = document.querySelector('${HOME} .rt-page__scroll')
     const frames = []
@@ -406,7 +410,7 @@ async function longList(browser: Browser) {
     }
   })()`)) as Record<'pages' | 'frames' | 'medianFrameMs' | 'p95FrameMs' | 'addingFrames' | 'addingP95FrameMs' | 'addingOver50' | 'longestFrameMs' | 'framesOver50' | 'cards' | 'domNodes', number>
   await context.close()
-  await resetStandIn()
+  await resetStandIn(base)
   return {
     pagesOfGoods: scroll.pages,
     frames: scroll.frames,
@@ -422,29 +426,66 @@ async function longList(browser: Browser) {
   }
 }
 
+function summary(title: string, launch: ReturnType<typeof launchFigures>, list: Awaited<ReturnType<typeof longList>>): string {
+  const kb = (s: Spread) => ({ median: round(s.median / 1024), min: round(s.min / 1024), max: round(s.max / 1024) })
+  return [
+    `${title}: first launch, ${launch.loads} cold loads at ${CPU_SLOWDOWN}x, median (min–max):`,
+    `  first card laid out in view  ${show(launch.firstCardInViewMs)}`,
+    `  splash closing               ${show(launch.splashClosingMs)}`,
+    `  splash gone                  ${show(launch.splashGoneMs)}`,
+    `  floor                        ${show(launch.floorMs)}`,
+    `  gap: splash gone − floor     ${show(launch.gapSplashGoneToFloorMs)}`,
+    `  long tasks > 50 ms, list reply to splash closing  ${show(launch.longTasksOver50ListReplyToClosing, '')}`,
+    `  home-tab JS on first launch  ${show(kb(launch.homeTabJsFirstLaunch.gzipBytes), 'KB gzip')} in ${show(launch.homeTabJsFirstLaunch.requests, 'files')}`,
+    `  400-goods list (${list.pagesOfGoods} pages): p95 frame ${list.p95FrameMs} ms, ${list.p95FrameWhilePagesArriveMs} ms while pages arrive; longest ${list.longestFrameMs} ms, ${list.framesOver50Ms} frames over 50 ms`,
+  ].join('\n')
+}
+
+/** A stand-in serving one build; node itself with the tsx loader, so that kill() leaves nothing behind. */
+async function serve(port: number, distDir?: string): Promise<{ base: string; stop(): void }> {
+  const base = baseOf(port)
+  if (await fetch(base).then(() => true, () => false)) throw new Error(`port ${port} is in use: stop what runs there first, or set BENCH_PORT`)
+  const server = spawn(process.execPath, ['--import', 'tsx', 'stand-in/main.ts'], {
+    env: { ...process.env, PORT: String(port), ...(distDir ? { DIST_DIR: distDir } : {}) },
+    stdio: 'ignore',
+  })
+  const stop = () => server.kill()
+  await waitForServer(base).catch((e: unknown) => {
+    stop()
+    throw e
+  })
+  return { base, stop }
+}
+
 async function main(): Promise<void> {
   if (!existsSync(join(DIST, '.vite/manifest.json'))) throw new Error('run `vite build` first')
+  if (AGAINST && !existsSync(join(AGAINST, 'index.html'))) throw new Error(`BENCH_AGAINST: no built app in ${AGAINST}`)
   const manifest = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8')) as Manifest
   const sizes = packageSizes(manifest)
 
-  if (await fetch(BASE).then(() => true, () => false)) throw new Error(`port ${PORT} is in use: stop what runs there first, or set BENCH_PORT`)
-  // node itself with the tsx loader, so that kill() ends the server and leaves nothing behind
-  const server = spawn(process.execPath, ['--import', 'tsx', 'stand-in/main.ts'], {
-    env: { ...process.env, PORT: String(PORT) },
-    stdio: 'ignore',
-  })
+  const servers: { base: string; stop(): void }[] = []
   try {
-    await waitForServer()
+    const here = await serve(PORT)
+    servers.push(here)
+    const other = AGAINST ? await serve(PORT + 1, AGAINST) : null
+    if (other) servers.push(other)
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     })
-    await coldLoad(browser) // warm-up: the server's caches and the browser's own start
+    // warm-up: the servers' caches and the browser's own start
+    await coldLoad(browser, here.base)
+    if (other) await coldLoad(browser, other.base)
     const loads: Load[] = []
-    for (let run = 0; run < RUNS; run++) loads.push(await coldLoad(browser))
+    const otherLoads: Load[] = []
+    for (let run = 0; run < RUNS; run++) {
+      loads.push(await coldLoad(browser, here.base))
+      if (other) otherLoads.push(await coldLoad(browser, other.base))
+    }
     const launch = launchFigures(loads)
-    const moves = await pageToPage(browser)
-    const list = await longList(browser)
+    const moves = await pageToPage(browser, here.base)
+    const list = await longList(browser, here.base)
+    const otherList = other ? await longList(browser, other.base) : null
     await browser.close()
 
     const results = {
@@ -458,25 +499,14 @@ async function main(): Promise<void> {
       entryGzipBytes: sizes.entryGzip,
       mainPackageGzipBytes: sizes.mainGzip,
       subPackagesGzipBytes: sizes.subPackagesGzip,
+      ...(other && otherList ? { against: { dist: AGAINST, firstLaunch: launchFigures(otherLoads), homeListOf400: otherList } } : {}),
     }
     writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`)
     console.log(JSON.stringify(results, null, 2))
-    const kb = (s: Spread) => ({ median: round(s.median / 1024), min: round(s.min / 1024), max: round(s.max / 1024) })
-    console.log(
-      [
-        `first launch, ${launch.loads} cold loads at ${CPU_SLOWDOWN}x, median (min–max):`,
-        `  first card laid out in view  ${show(launch.firstCardInViewMs)}`,
-        `  splash closing               ${show(launch.splashClosingMs)}`,
-        `  splash gone                  ${show(launch.splashGoneMs)}`,
-        `  floor                        ${show(launch.floorMs)}`,
-        `  gap: splash gone − floor     ${show(launch.gapSplashGoneToFloorMs)}`,
-        `  long tasks > 50 ms, list reply to splash closing  ${show(launch.longTasksOver50ListReplyToClosing, '')}`,
-        `  home-tab JS on first launch  ${show(kb(launch.homeTabJsFirstLaunch.gzipBytes), 'KB gzip')} in ${show(launch.homeTabJsFirstLaunch.requests, 'files')}`,
-        `  400-goods list (${list.pagesOfGoods} pages): p95 frame ${list.p95FrameMs} ms, ${list.p95FrameWhilePagesArriveMs} ms while pages arrive; longest ${list.longestFrameMs} ms, ${list.framesOver50Ms} frames over 50 ms`,
-      ].join('\n'),
-    )
+    console.log(summary('this build', launch, list))
+    if (otherList) console.log(summary(`against ${AGAINST}`, launchFigures(otherLoads), otherList))
   } finally {
-    server.kill()
+    for (const s of servers) s.stop()
   }
 }
 

@@ -165,7 +165,6 @@ interface Load {
   listReply: number
   longTasksListToClose: number
   longestTaskListToClose: number
-  jsBeforeSplashGone: { gzipBytes: number; requests: number }
   jsFirstLaunch: { gzipBytes: number; requests: number }
 }
 
@@ -178,8 +177,8 @@ function resourceOf(marks: PageMarks, path: string) {
   return r
 }
 
-function jsOf(marks: PageMarks, until: number) {
-  const js = marks.resources.filter((r) => /\/assets\/[^/]+\.js$/.test(new URL(r.name).pathname) && r.end <= until)
+function jsOf(marks: PageMarks) {
+  const js = marks.resources.filter((r) => /\/assets\/[^/]+\.js$/.test(new URL(r.name).pathname))
   return { gzipBytes: js.reduce((n, r) => n + r.encoded, 0), requests: js.length }
 }
 
@@ -220,8 +219,7 @@ function loadOf(marks: PageMarks): Load {
     listReply: list.end,
     longTasksListToClose: between.length,
     longestTaskListToClose: Math.max(0, ...between.map((t) => t.duration)),
-    jsBeforeSplashGone: jsOf(marks, splashGone),
-    jsFirstLaunch: jsOf(marks, Infinity),
+    jsFirstLaunch: jsOf(marks),
   }
 }
 
@@ -294,10 +292,6 @@ function launchFigures(loads: Load[]) {
     homeTabJsFirstLaunch: {
       gzipBytes: of((l) => l.jsFirstLaunch.gzipBytes),
       requests: of((l) => l.jsFirstLaunch.requests),
-    },
-    homeTabJsBeforeSplashGone: {
-      gzipBytes: of((l) => l.jsBeforeSplashGone.gzipBytes),
-      requests: of((l) => l.jsBeforeSplashGone.requests),
     },
   }
 }

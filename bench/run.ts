@@ -371,8 +371,9 @@ async function longList(browser: Browser, base: string) {
       if (list.getEntries().some((e) => e.name.includes('/dovrashop/product/lists'))) inAdd = true
     }).observe({ type: 'resource' })
     const nextFrames = (n) => new Promise((r) => { const f = () => (--n <= 0 ? r() : requestAnimationFrame(f)); requestAnimationFrame(f) })
-    let pages = 1
-    for (;;) {
+    const foot = () => document.querySelector('${HOME} .home__foot')?.textContent?.trim() ?? ''
+    let misses = 0
+    while (foot() !== '没有更多了' && misses < 3) {
       const before = el.scrollHeight
       while (el.scrollTop + el.clientHeight < el.scrollHeight - 5) {
         el.scrollTop += 150
@@ -380,17 +381,23 @@ async function longList(browser: Browser, base: string) {
       }
       // the next page of goods makes the list much longer; at the end only the foot line changes
       const until = performance.now() + 3000
-      while (el.scrollHeight < before + 300 && performance.now() < until) await new Promise((r) => setTimeout(r, 20))
+      while (el.scrollHeight < before + 300 && foot() !== '没有更多了' && performance.now() < until) await new Promise((r) => setTimeout(r, 20))
       const grew = el.scrollHeight >= before + 300
       if (grew) await nextFrames(10)
       inAdd = false
-      if (!grew) break
-      pages += 1
+      if (grew) {
+        misses = 0
+      } else {
+        // the end was reached while a page was still being drawn: back off a little and come down again
+        misses += 1
+        el.scrollTop -= 600
+        await nextFrames(2)
+      }
     }
     running = false
     const p = (xs, q) => { const s = [...xs].sort((a, b) => a - b); return s[Math.min(s.length - 1, Math.floor(s.length * q))] }
     return {
-      pages,
+      pages: performance.getEntriesByType('resource').filter((r) => r.name.includes('/dovrashop/product/lists')).length,
       frames: frames.length,
       medianFrameMs: p(frames, 0.5),
       p95FrameMs: p(frames, 0.95),

@@ -199,9 +199,8 @@ function loadOf(marks: PageMarks): Load {
   const checkRoundTrip = check.end - check.start
   const advertsRoundTrip = adverts.end - adverts.start
   const floor = appStart + FIRST_TICK_MS + checkRoundTrip + advertsRoundTrip + SPLASH_DELAY_MS
-  const between = marks.longTasks.filter(
-    (t) => t.duration > 50 && t.start + t.duration > list.end && t.start < splashClosing,
-  )
+  // tasks begun after the list's reply: what the reply and the rest of the launch set off
+  const between = marks.longTasks.filter((t) => t.duration > 50 && t.start >= list.end && t.start < splashClosing)
   return {
     appStart,
     entryFetched,

@@ -219,6 +219,31 @@ describe('DovraWaterfall drawing an appended page', () => {
     )
   })
 
+  it('leaves the blocks already drawn alone while the slices of a page come in', async () => {
+    const draws = new Map<number, number>()
+    const Counting = defineComponent({
+      props: { list: { type: Array as () => { n: number }[], required: true } },
+      setup(props) {
+        const draw = (items: { n: number }[], start: number) => {
+          draws.set(start, (draws.get(start) ?? 0) + 1)
+          return items.map((x) => h('i', { class: 'item' }, String(x.n)))
+        }
+        return () =>
+          h(DovraWaterfall<{ n: number }>, { flowList: props.list }, {
+            left: ({ leftList, start }: { leftList: { n: number }[]; start: number }) => draw(leftList, start),
+            right: ({ rightList, start }: { rightList: { n: number }[]; start: number }) => draw(rightList, start),
+          })
+      },
+    })
+    const first = [0, 10, 20, 30].flatMap(page)
+    const w = mount(Counting, { props: { list: first } })
+    await w.setProps({ list: first.concat(page(40)) })
+    const before = draws.get(0)
+    while (frames.length > 0) await runFrame()
+    expect(count(w)).toBe(50)
+    expect(draws.get(0)).toBe(before)
+  })
+
   it('draws a replaced list at once, dropping the slices still to come', async () => {
     const first = page(0)
     const w = mount(Owner, { props: { list: first } })

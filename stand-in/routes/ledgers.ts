@@ -1,7 +1,7 @@
 // The wallet's ledgers: points (with the bill details of its rows), exchange log, contribution, consumption
 // vouchers and share income, ten rows a page.
 // Scenario switches: "moneyLog", "withdrawLog", "billDetails", "scoreLog", "consumeLog", "income" ("fail",
-// "down" or an HTTP status; "income" is how a journey makes a share-income page fail).
+// "down" or an HTTP status); "incomeFailPage" (a page number) fails that one page of share income.
 import type { Hono } from 'hono'
 import { currentUser } from '../auth.ts'
 import { absolute, fail, forced, ok, paginate, text } from '../http.ts'
@@ -162,6 +162,8 @@ export function ledgerRoutes(api: Hono<Env>): void {
   api.post('/dovrashop/user/incomev2', (c) => {
     const down = forced(c, 'income')
     if (down) return down
+    const failPage = c.var.state.scenario.incomeFailPage
+    if (failPage !== undefined && String(failPage) === text(c.var.params.page)) return fail(c, '服务繁忙，请稍后重试')
     const user = signedIn(c)
     if (user instanceof Response) return user
     return ok(c, paginate(walletOf(c.var.state, user).incomes, c.var.params.page))

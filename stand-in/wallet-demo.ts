@@ -106,6 +106,8 @@ const MONEY_HISTORY: Entry[] = [
   { type: 'invite', memo: '邀请奖励', money: 20, service: true },
 ]
 const MONEY_ROWS = 25
+/** the switch "walletLedgerRows" makes a longer points ledger, for the bench */
+const MAX_MONEY_ROWS = 1000
 
 const PAYOUT_HISTORY: { status: PayoutState; memo?: string; type: string }[] = [
   { status: 'created', type: 'CMB' },
@@ -119,12 +121,12 @@ const PAYOUT_ROWS = 14
 
 const DEMO_ADDRESS = '0x8f3Cf7ad23Cd3CaDbD9735AFf958023239c6A063'
 
-function moneyRows(balance: number, payouts: PayoutRow[]): { rows: MoneyRow[]; nextService: number } {
+function moneyRows(balance: number, payouts: PayoutRow[], count: number): { rows: MoneyRow[]; nextService: number } {
   const rows: MoneyRow[] = []
   let after = balance
   let service = 1
   let payout = 0
-  for (let i = 0; i < MONEY_ROWS; i++) {
+  for (let i = 0; i < count; i++) {
     const e = MONEY_HISTORY[i % MONEY_HISTORY.length]
     const amount = units(e.money)
     let ids = ''
@@ -215,7 +217,9 @@ export function walletOf(state: StandInState, user: UserFixture): UserWallet {
   let w = all.get(user.info.id)
   if (!w) {
     const payouts = payoutRows()
-    const money = moneyRows(units(user.info.money), payouts)
+    const asked = Number(state.scenario.walletLedgerRows)
+    const count = Number.isInteger(asked) && asked > 0 ? Math.min(asked, MAX_MONEY_ROWS) : MONEY_ROWS
+    const money = moneyRows(units(user.info.money), payouts, count)
     w = {
       money: money.rows,
       payouts,

@@ -1,7 +1,8 @@
 // The wallet's ledgers: points (with the bill details of its rows), exchange log, contribution, consumption
 // vouchers and share income, ten rows a page.
 // Scenario switches: "moneyLog", "withdrawLog", "billDetails", "scoreLog", "consumeLog", "income" ("fail",
-// "down" or an HTTP status); "incomeFailPage" (a page number) fails that one page of share income.
+// "down" or an HTTP status); "incomeFailPage" (a page number) fails that one page of share income;
+// "walletLedgerRows" (set before a user's first wallet call) the length of the demo points ledger.
 import type { Hono } from 'hono'
 import { currentUser } from '../auth.ts'
 import { absolute, fail, forced, ok, paginate, text } from '../http.ts'

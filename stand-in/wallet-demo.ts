@@ -1,8 +1,10 @@
 // The wallet family's memory: each user's ledgers, exchange log and bill details, made on first use from a
 // fixed demo history that ends at the user's present balance; the exchanges add to it. Amounts are kept in
 // whole ten-thousandths, so that no float error reaches a balance.
+import { currentUser } from './auth.ts'
+import { fail, forced } from './http.ts'
 import type { StandInState } from './state.ts'
-import type { UserFixture } from './types.ts'
+import type { Ctx, UserFixture } from './types.ts'
 import { fromUnits, units } from './routes/pay.ts'
 
 export { fromUnits, units }
@@ -260,4 +262,15 @@ export function bookMoney(
   }
   w.money.unshift(row)
   return row
+}
+
+/** A wallet route's answer: its scenario switch first, then only for a signed-in user, with the user's wallet. */
+export function walletAnswer(switchName: string, answer: (c: Ctx, user: UserFixture, w: UserWallet) => Response) {
+  return (c: Ctx): Response => {
+    const down = forced(c, switchName)
+    if (down) return down
+    const user = currentUser(c)
+    if (!user) return fail(c, '请先登录', 401)
+    return answer(c, user, walletOf(c.var.state, user))
+  }
 }

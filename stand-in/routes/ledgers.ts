@@ -4,11 +4,10 @@
 // "down" or an HTTP status); "incomeFailPage" (a page number) fails that one page of share income;
 // "walletLedgerRows" (set before a user's first wallet call) the length of the demo points ledger.
 import type { Hono } from 'hono'
-import { currentUser } from '../auth.ts'
-import { absolute, fail, forced, ok, paginate, text } from '../http.ts'
+import { absolute, fail, ok, paginate, text } from '../http.ts'
 import type { Ctx, Env, UserFixture } from '../types.ts'
 import { refundsOf } from '../refund-demo.ts'
-import { units, walletOf, type MoneyRow, type PayoutRow, type UserWallet } from '../wallet-demo.ts'
+import { units, walletAnswer, type MoneyRow, type PayoutRow, type UserWallet } from '../wallet-demo.ts'
 
 const DETAILED = new Set(['pay', 'recharge', 'withdraw', 'refund'])
 
@@ -107,66 +106,42 @@ function details(c: Ctx, user: UserFixture, w: UserWallet, row: MoneyRow): unkno
 }
 
 export function ledgerRoutes(api: Hono<Env>): void {
-  const signedIn = (c: Ctx) => currentUser(c) ?? fail(c, '请先登录', 401)
-
-  api.post('/dovrashop/pay/moneyLog', (c) => {
-    const down = forced(c, 'moneyLog')
-    if (down) return down
-    const user = signedIn(c)
-    if (user instanceof Response) return user
+  api.post('/dovrashop/pay/moneyLog', walletAnswer('moneyLog', (c, _user, w) => {
     const p = c.var.params
-    return ok(c, paginate(byTab(walletOf(c.var.state, user).money, p.type, (r) => r.money), p.page))
-  })
+    return ok(c, paginate(byTab(w.money, p.type, (r) => r.money), p.page))
+  }))
 
-  api.post('/dovrashop/pay/withdrawLog', (c) => {
-    const down = forced(c, 'withdrawLog')
-    if (down) return down
-    const user = signedIn(c)
-    if (user instanceof Response) return user
-    const page = paginate(walletOf(c.var.state, user).payouts, c.var.params.page)
+  api.post('/dovrashop/pay/withdrawLog', walletAnswer('withdrawLog', (c, _user, w) => {
+    const page = paginate(w.payouts, c.var.params.page)
     return ok(c, { ...page, data: page.data.map(publicPayout) })
-  })
+  }))
 
   // only the user's own rows have details; a row of another kind, or without a record, has none to give
-  api.get('/dovrashop/pay/details', (c) => {
-    const down = forced(c, 'billDetails')
-    if (down) return down
-    const user = signedIn(c)
-    if (user instanceof Response) return user
+  api.get('/dovrashop/pay/details', walletAnswer('billDetails', (c, user, w) => {
     const p = c.var.params
-    const w = walletOf(c.var.state, user)
     const id = text(p.id)
     const type = text(p.type)
     if (id === '' || !DETAILED.has(type)) return ok(c, null)
     const row = w.money.find((r) => r.service_ids === id && r.type === type)
     if (!row) return fail(c, '账单不存在')
     return ok(c, details(c, user, w, row))
-  })
+  }))
 
-  api.post('/dovrashop/pay/scoreLog', (c) => {
-    const down = forced(c, 'scoreLog')
-    if (down) return down
-    const user = signedIn(c)
-    if (user instanceof Response) return user
+  api.post('/dovrashop/pay/scoreLog', walletAnswer('scoreLog', (c, _user, w) => {
     const p = c.var.params
-    return ok(c, paginate(byTab(walletOf(c.var.state, user).scores, p.type, (r) => r.score), p.page))
-  })
+    return ok(c, paginate(byTab(w.scores, p.type, (r) => r.score), p.page))
+  }))
 
-  api.post('/dovrashop/pay/consumemoneyLog', (c) => {
-    const down = forced(c, 'consumeLog')
-    if (down) return down
-    const user = signedIn(c)
-    if (user instanceof Response) return user
-    return ok(c, paginate(walletOf(c.var.state, user).consumes, c.var.params.page))
-  })
+  api.post('/dovrashop/pay/consumemoneyLog', walletAnswer('consumeLog', (c, _user, w) => {
+    return ok(c, paginate(w.consumes, c.var.params.page))
+  }))
 
-  api.post('/dovrashop/user/incomev2', (c) => {
-    const down = forced(c, 'income')
-    if (down) return down
-    const failPage = c.var.state.scenario.incomeFailPage
-    if (failPage !== undefined && String(failPage) === text(c.var.params.page)) return fail(c, '服务繁忙，请稍后重试')
-    const user = signedIn(c)
-    if (user instanceof Response) return user
-    return ok(c, paginate(walletOf(c.var.state, user).incomes, c.var.params.page))
-  })
+  api.post(
+    '/dovrashop/user/incomev2',
+    walletAnswer('income', (c, _user, w) => {
+      const failPage = c.var.state.scenario.incomeFailPage
+      if (failPage !== undefined && String(failPage) === text(c.var.params.page)) return fail(c, '服务繁忙，请稍后重试')
+      return ok(c, paginate(w.incomes, c.var.params.page))
+    }),
+  )
 }

@@ -8,11 +8,11 @@
 // "addressSave", "gameUid".
 import Decimal from 'decimal.js'
 import type { Hono } from 'hono'
-import { currentUser, verifySecret } from '../auth.ts'
-import { fail, forced, ok, text } from '../http.ts'
+import { verifySecret } from '../auth.ts'
+import { fail, ok, text } from '../http.ts'
 import type { StandInState } from '../state.ts'
-import type { Ctx, Env, UserFixture } from '../types.ts'
-import { bookMoney, fromUnits, nowSeconds, units, walletOf, type UserWallet } from '../wallet-demo.ts'
+import type { Env, UserFixture } from '../types.ts'
+import { bookMoney, fromUnits, nowSeconds, units, walletAnswer, walletOf, type UserWallet } from '../wallet-demo.ts'
 
 export const EXCHANGE_SMS_CODE = '1234'
 /** the code of every other SMS of the stand-in */
@@ -115,35 +115,17 @@ function sendCode(w: UserWallet, key: 'exchangeCode' | 'addressCode', code: stri
   w[key] = { code, expires: Date.now() + CODE_TTL_MS, misses: 0 }
 }
 
-function signedIn(c: Ctx): UserFixture | Response {
-  return currentUser(c) ?? fail(c, '请先登录', 401)
-}
-
 export function walletRoutes(api: Hono<Env>): void {
-  api.post('/dovrashop/user/get_money_config', (c) => {
-    const down = forced(c, 'moneyConfig')
-    if (down) return down
-    const user = signedIn(c)
-    if (user instanceof Response) return user
-    return ok(c, moneyConfigOf(c.var.state))
-  })
+  api.post('/dovrashop/user/get_money_config', walletAnswer('moneyConfig', (c) => ok(c, moneyConfigOf(c.var.state))))
 
-  api.post('/dovrashop/user/addorder_sms_captcha', (c) => {
-    const down = forced(c, 'exchangeSms')
-    if (down) return down
-    const user = signedIn(c)
-    if (user instanceof Response) return user
-    sendCode(walletOf(c.var.state, user), 'exchangeCode', EXCHANGE_SMS_CODE)
+  api.post('/dovrashop/user/addorder_sms_captcha', walletAnswer('exchangeSms', (c, user, w) => {
+    sendCode(w, 'exchangeCode', EXCHANGE_SMS_CODE)
     console.log(`[stand-in] exchange SMS to ${masked(user.info.mobile)}: ${EXCHANGE_SMS_CODE}`)
     return ok(c, masked(user.info.mobile), '发送成功')
-  })
+  }))
 
   // points into tokens, paid out to the payout address
-  api.post('/dovrashop/user/addorder', (c) => {
-    const down = forced(c, 'tokenExchange')
-    if (down) return down
-    const user = signedIn(c)
-    if (user instanceof Response) return user
+  api.post('/dovrashop/user/addorder', walletAnswer('tokenExchange', (c, user, w) => {
     const state = c.var.state
     const p = c.var.params
     const pass = passOf(p.onlycheck)
@@ -158,7 +140,6 @@ export function walletRoutes(api: Hono<Env>): void {
     const pwd = payPasswordRefusal(user, p.paypwd)
     if (pwd) return fail(c, pwd)
     if (pass === 'check') return ok(c, null)
-    const w = walletOf(state, user)
     const code = spendCode(w, 'exchangeCode', p.smsCaptcha)
     if (code) return fail(c, code)
     const s = settingsOf(state)
@@ -178,19 +159,14 @@ export function walletRoutes(api: Hono<Env>): void {
     })
     bookMoney(state, user, { type: 'withdraw', memo: '兑换通证', amount: -debit, service_ids: String(id) })
     return ok(c, null, '兑换成功')
-  })
+  }))
 
   // points into game diamonds: the debit is the points converted plus the fee on top
-  api.post('/dovrashop/user/money2diamondv20240512', (c) => {
-    const down = forced(c, 'diamondExchange')
-    if (down) return down
-    const user = signedIn(c)
-    if (user instanceof Response) return user
+  api.post('/dovrashop/user/money2diamondv20240512', walletAnswer('diamondExchange', (c, user, w) => {
     const state = c.var.state
     const p = c.var.params
     const pass = passOf(p.onlycheck)
     if (!pass) return fail(c, '参数错误')
-    const w = walletOf(state, user)
     if (w.gameUid === '') return fail(c, '请先设置游戏账号ID')
     const debit = decimalOf(p.money)
     if (!debit || !debit.greaterThan(0)) return fail(c, '兑换积分异常')
@@ -209,48 +185,39 @@ export function walletRoutes(api: Hono<Env>): void {
     const diamonds = whole.times(text(moneyConfigOf(state).money2diamond_rate) || '0')
     bookMoney(state, user, { type: 'diamond', memo: `兑换钻石${diamonds.toString()}`, amount: -units(expected.toString()), service_ids: '' })
     return ok(c, { diamonds: diamonds.toString(), fee: fromUnits(units(expected.minus(whole).toString())) }, '兑换成功')
-  })
+  }))
 
-  api.post('/dovrashop/user/send_profile_sms_captcha', (c) => {
-    const down = forced(c, 'profileSms')
-    if (down) return down
-    const user = signedIn(c)
-    if (user instanceof Response) return user
-    sendCode(walletOf(c.var.state, user), 'addressCode', ADDRESS_SMS_CODE)
+  api.post('/dovrashop/user/send_profile_sms_captcha', walletAnswer('profileSms', (c, user, w) => {
+    sendCode(w, 'addressCode', ADDRESS_SMS_CODE)
     console.log(`[stand-in] payout-address SMS to ${masked(user.info.mobile)}: ${ADDRESS_SMS_CODE}`)
     return ok(c, `验证码已发送至${masked(user.info.mobile)}`)
-  })
+  }))
 
   // The profile path also reads and writes the user's profile; this family answers only the payout
   // address (a request with `address` or `onlycheck`) and hands every other one on.
-  api.post('/dovrashop/user/profile', async (c, next) => {
+  const saveAddress = walletAnswer('addressSave', (c, user, w) => {
     const p = c.var.params
-    if (!('address' in p) && !('onlycheck' in p)) return next()
-    const down = forced(c, 'addressSave')
-    if (down) return down
-    const user = signedIn(c)
-    if (user instanceof Response) return user
     const pass = passOf(p.onlycheck)
     if (!pass) return fail(c, '参数错误')
     const address = text(p.address).trim()
     if (address === '') return fail(c, '请输入收款地址')
     if (address.length > MAX_ADDRESS) return fail(c, '收款地址过长')
     if (pass === 'check') return ok(c, null)
-    const code = spendCode(walletOf(c.var.state, user), 'addressCode', p.smsCaptcha)
+    const code = spendCode(w, 'addressCode', p.smsCaptcha)
     if (code) return fail(c, code)
     user.info.address = address
     return ok(c, { address }, '保存成功')
   })
+  api.post('/dovrashop/user/profile', async (c, next) => {
+    const p = c.var.params
+    return 'address' in p || 'onlycheck' in p ? saveAddress(c) : next()
+  })
 
-  api.post('/dovrashop/user/set_game_uid', (c) => {
-    const down = forced(c, 'gameUid')
-    if (down) return down
-    const user = signedIn(c)
-    if (user instanceof Response) return user
+  api.post('/dovrashop/user/set_game_uid', walletAnswer('gameUid', (c, _user, w) => {
     const uid = text(c.var.params.game_uid).trim()
     if (uid === '') return fail(c, '请输入游戏账号ID')
     if (!GAME_UID.test(uid)) return fail(c, '游戏账号ID格式不正确')
-    walletOf(c.var.state, user).gameUid = uid
+    w.gameUid = uid
     return ok(c, { game_uid: uid }, '保存成功')
-  })
+  }))
 }

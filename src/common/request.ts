@@ -1,4 +1,5 @@
-// The HTTP client of the main API: callback options in, envelope {code, msg, data} out, code 1 = success.
+// The HTTP client of the main API: envelope {code, msg, data} out, code 1 = success. Two faces over one
+// exchange: the callback form every page is handed as `$api`, and `send` / `sendFile`, which resolve a result.
 import {
   request as rtRequest,
   upload as rtUpload,
@@ -8,8 +9,19 @@ import {
 } from '@/runtime'
 import type { RequestOptions, Response, UploadOptions, ToastOptions } from '@/runtime'
 import { config } from '@/config'
-import { store } from '@/store'
-import type { ApiBody, ApiClient, ApiFailure, ApiOptions, UploadApiOptions, UploadResult } from './api-types'
+import { sessionToken } from './session'
+import type {
+  ApiBody,
+  ApiClient,
+  ApiFailure,
+  ApiOptions,
+  ApiRefusal,
+  ApiRequest,
+  ApiResult,
+  UploadApiOptions,
+  UploadRequest,
+  UploadResult,
+} from './api-types'
 import { isRecord } from '@/common/read'
 
 export { isRecord }
@@ -34,7 +46,7 @@ const defaultDeps: ApiDeps = {
   toast: (o) => rtToast(o),
   showLoading: (t) => rtShowLoading(t),
   hideLoading: () => rtHideLoading(),
-  token: () => store.state.user.token || '',
+  token: () => sessionToken(),
   baseUrl: () => config.appurl,
 }
 
@@ -108,6 +120,7 @@ function messageOf(body: unknown): string {
 
 export function createApi(overrides: Partial<ApiDeps> = {}): ApiClient {
   const d: ApiDeps = { ...defaultDeps, ...overrides }
+  const tell = (title: string) => d.toast({ title, icon: 'none' })
 
   /**
    * Only paths under the API base are accepted: the session token goes with every request, so an
@@ -121,25 +134,15 @@ export function createApi(overrides: Partial<ApiDeps> = {}): ApiClient {
     return origin !== null && originOf(full) === origin ? full : null
   }
 
-  function report<T>(opts: ApiOptions<T>, res: ApiFailure): void {
-    if (opts.fail) {
-      const fail = opts.fail
-      guard(() => fail(res))
-    } else {
-      d.toast({ title: messageOf(res.data), icon: 'none' })
-    }
-  }
+  type Exchange<T> = { ok: true; data: T } | { ok: false; failure: ApiFailure } | { ok: false; error: Error }
 
   // A session that is no longer valid comes back as an ordinary failure (its msg is shown or handed to
   // `fail`); only the start-up session check acts on it, and it does not use this client.
-  async function send<T>(method: 'GET' | 'POST', opts: ApiOptions<T>): Promise<void> {
-    await Promise.resolve() // callbacks always run after the call has returned
+  async function exchange<T>(method: 'GET' | 'POST', opts: ApiOptions<T>): Promise<Exchange<T>> {
     const url = target(opts.url)
     if (url === null) {
       console.error('[api] refused an address outside the API base:', opts.url)
-      report(opts, { statusCode: 0, data: { msg: MSG_FAILED }, header: {} })
-      guard(opts.complete)
-      return
+      return { ok: false, failure: { statusCode: 0, data: { msg: MSG_FAILED }, header: {} } }
     }
     const { data } = opts
     let full = url
@@ -164,40 +167,20 @@ export function createApi(overrides: Partial<ApiDeps> = {}): ApiClient {
     try {
       res = await d.request({ url: full, method, header, body, timeout: opts.timeout })
     } catch (e) {
+      return { ok: false, error: e instanceof Error ? e : new Error(String(e)) }
+    } finally {
       if (tip) d.hideLoading()
-      const err = e instanceof Error ? e : new Error(String(e))
-      if (opts.error) {
-        const onError = opts.error
-        guard(() => onError(err))
-      } else {
-        d.toast({ title: MSG_NETWORK, icon: 'none' })
-      }
-      guard(opts.complete)
-      return
     }
-    if (tip) d.hideLoading()
     const reply = res.data
-    if (res.statusCode < 400 && isRecord(reply) && reply.code === 1) {
-      const success = opts.success
-      // JSON has no undefined: a missing payload is null
-      if (success) guard(() => success((reply.data ?? null) as T))
-    } else {
-      const parsed: ApiBody = isRecord(reply) ? reply : { data: reply }
-      report(opts, { statusCode: res.statusCode, data: parsed, header: res.header })
-    }
-    guard(opts.complete)
+    // JSON has no undefined: a missing payload is null
+    if (res.statusCode < 400 && isRecord(reply) && reply.code === 1) return { ok: true, data: (reply.data ?? null) as T }
+    const parsed: ApiBody = isRecord(reply) ? reply : { data: reply }
+    return { ok: false, failure: { statusCode: res.statusCode, data: parsed, header: res.header } }
   }
 
-  async function sendFile(opts: UploadApiOptions): Promise<void> {
-    await Promise.resolve()
-    const failWith = (res: ApiFailure<string>) => {
-      if (opts.fail) {
-        const fail = opts.fail
-        guard(() => fail(res))
-      } else {
-        d.toast({ title: messageOf(parseJson(res.data)), icon: 'none' })
-      }
-    }
+  type FileExchange = { ok: true; data: UploadResult } | { ok: false; failure: ApiFailure<string> } | { ok: false; error: Error }
+
+  async function exchangeFile(opts: Pick<UploadApiOptions, 'url' | 'filePath' | 'name' | 'formData'>): Promise<FileExchange> {
     let url: URL | null = null
     try {
       url = new URL(opts.url)
@@ -206,22 +189,14 @@ export function createApi(overrides: Partial<ApiDeps> = {}): ApiClient {
     }
     if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
       console.error('[api] refused an upload address:', opts.url)
-      failWith({ statusCode: 0, data: '', header: {} })
-      return
+      return { ok: false, failure: { statusCode: 0, data: '', header: {} } }
     }
     let res: Response<string>
     try {
       // the ticket's address belongs to the storage service: no session token goes there
       res = await d.upload({ url: url.href, filePath: opts.filePath, name: opts.name, formData: opts.formData ?? null })
     } catch (e) {
-      const err = e instanceof Error ? e : new Error(String(e))
-      if (opts.error) {
-        const onError = opts.error
-        guard(() => onError(err))
-      } else {
-        d.toast({ title: MSG_NETWORK, icon: 'none' })
-      }
-      return
+      return { ok: false, error: e instanceof Error ? e : new Error(String(e)) }
     }
     const text = typeof res.data === 'string' ? res.data : JSON.stringify(res.data)
     const reply = parseJson(text)
@@ -232,24 +207,86 @@ export function createApi(overrides: Partial<ApiDeps> = {}): ApiClient {
       isRecord(reply.data) &&
       typeof reply.data.fullurl === 'string'
     ) {
-      const result: UploadResult = { ...reply.data, fullurl: reply.data.fullurl }
-      const success = opts.success
-      if (success) guard(() => success(result))
-    } else {
-      failWith({ statusCode: res.statusCode, data: text, header: res.header })
+      return { ok: true, data: { ...reply.data, fullurl: reply.data.fullurl } }
     }
+    return { ok: false, failure: { statusCode: res.statusCode, data: text, header: res.header } }
+  }
+
+  // ---- the callback form ----
+
+  async function viaCallbacks<T>(method: 'GET' | 'POST', opts: ApiOptions<T>): Promise<void> {
+    await Promise.resolve() // callbacks always run after the call has returned
+    const out = await exchange(method, opts)
+    if (out.ok) {
+      const success = opts.success
+      if (success) guard(() => success(out.data))
+    } else if ('failure' in out) {
+      const fail = opts.fail
+      if (fail) guard(() => fail(out.failure))
+      else tell(messageOf(out.failure.data))
+    } else {
+      const onError = opts.error
+      if (onError) guard(() => onError(out.error))
+      else tell(MSG_NETWORK)
+    }
+    guard(opts.complete)
+  }
+
+  async function fileViaCallbacks(opts: UploadApiOptions): Promise<void> {
+    await Promise.resolve()
+    const out = await exchangeFile(opts)
+    if (out.ok) {
+      const success = opts.success
+      if (success) guard(() => success(out.data))
+    } else if ('failure' in out) {
+      const fail = opts.fail
+      if (fail) guard(() => fail(out.failure))
+      else tell(messageOf(parseJson(out.failure.data)))
+    } else {
+      const onError = opts.error
+      if (onError) guard(() => onError(out.error))
+      else tell(MSG_NETWORK)
+    }
+  }
+
+  // ---- the awaitable face ----
+
+  const refused = (status: number, msg: string): ApiRefusal => ({ ok: false, msg, status, reason: 'refused' })
+  const unreached = (): ApiRefusal => ({ ok: false, msg: MSG_NETWORK, status: 0, reason: 'network' })
+
+  function told<T>(r: ApiResult<T>, toast: boolean): ApiResult<T> {
+    if (!r.ok && toast) tell(r.msg)
+    return r
+  }
+
+  async function send<T>(req: ApiRequest): Promise<ApiResult<T>> {
+    const { via, toast = true, ...opts } = req
+    await Promise.resolve() // sent when the callback form would send it
+    const out = await exchange<T>(via === 'post' && opts.method !== 'GET' ? 'POST' : 'GET', opts)
+    if (out.ok) return out
+    return told('failure' in out ? refused(out.failure.statusCode, messageOf(out.failure.data)) : unreached(), toast)
+  }
+
+  async function sendFile(req: UploadRequest): Promise<ApiResult<UploadResult>> {
+    const { toast = true, ...opts } = req
+    await Promise.resolve()
+    const out = await exchangeFile(opts)
+    if (out.ok) return out
+    return told('failure' in out ? refused(out.failure.statusCode, messageOf(parseJson(out.failure.data))) : unreached(), toast)
   }
 
   return {
     get<T = unknown>(opts: ApiOptions<T>): void {
-      void send('GET', opts)
+      void viaCallbacks('GET', opts)
     },
     post<T = unknown>(opts: ApiOptions<T>): void {
-      void send(opts.method === 'GET' ? 'GET' : 'POST', opts)
+      void viaCallbacks(opts.method === 'GET' ? 'GET' : 'POST', opts)
     },
     upload(opts: UploadApiOptions): void {
-      void sendFile(opts)
+      void fileViaCallbacks(opts)
     },
+    send,
+    sendFile,
     config: {
       get baseUrl() {
         return d.baseUrl()

@@ -25,6 +25,7 @@ import {
   type RegionNode,
 } from '@/common/address'
 import type { ApiClient, ApiOptions } from '@/common/api-types'
+import { awaitable } from '../support/api-fakes'
 import { parseRouteUrl } from '@/runtime'
 import { decodeOnce } from '@/common/return-route'
 
@@ -149,7 +150,10 @@ describe('saveAddress', () => {
       sent.push(o)
       answer(o)
     }
-    return { sent, client: { get: () => undefined, post: post as ApiClient['post'], upload: () => undefined, config: { baseUrl: '' } } }
+    return {
+      sent,
+      client: awaitable({ get: () => undefined, post: post as ApiClient['post'], upload: () => undefined, config: { baseUrl: '' } }),
+    }
   }
 
   it('posts the record with its type and resolves the saved record', async () => {

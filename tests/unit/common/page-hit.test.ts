@@ -9,8 +9,12 @@ vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<objec
 
 import { config } from '@/config'
 
+/** A reporter loaded afresh, in an app whose store starts from what is stored, wired as the app wires it. */
 async function freshReporter() {
   vi.resetModules()
+  const { store } = await import('@/store')
+  const { provideSessionToken } = await import('@/common/session')
+  provideSessionToken(() => store.state.user.token || '')
   return (await import('@/common/page-hit')).reportHit
 }
 

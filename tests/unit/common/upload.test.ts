@@ -15,11 +15,13 @@ vi.mock('@/runtime', () => ({
   onPullDownRefresh: () => {},
   stopPullDownRefresh: () => {},
 }))
-vi.mock('@/store', () => ({ store: { state: { user: { token: 'tok-9' } } } }))
 
 import { config } from '@/config'
+import { provideSessionToken } from '@/common/session'
 import { chooseAndUpload, uploadFile } from '@/common/upload'
 import type { UploadTicket } from '@/common/api-types'
+
+provideSessionToken(() => 'tok-9')
 
 const local: UploadTicket = { uploadurl: `${config.appurl}/dovrashop/common/upload`, storage: 'local', multipart: { x: 1 } }
 const oss: UploadTicket = {

@@ -190,22 +190,13 @@ export function checkAddress(a: Address): string | null {
  * Saves an address ("add" and "newadd" create one, "edit" changes it) and resolves the saved record, or
  * null when the server refused or did not answer; the HTTP client has shown why by then.
  */
-export function saveAddress(
+export async function saveAddress(
   address: AddressRecord,
   type: AddressEditType,
   client: ApiClient = defaultApi,
 ): Promise<AddressRecord | null> {
-  return new Promise((resolve) => {
-    let saved: AddressRecord | null = null
-    client.post<unknown>({
-      url: '/dovrashop/address/address',
-      data: { data: { ...address }, type },
-      success: (reply) => {
-        saved = normaliseAddress(isRecord(reply) ? reply : address)
-      },
-      complete: () => resolve(saved),
-    })
-  })
+  const r = await client.send<unknown>({ via: 'post', url: '/dovrashop/address/address', data: { data: { ...address }, type } })
+  return r.ok ? normaliseAddress(isRecord(r.data) ? r.data : address) : null
 }
 
 // ---- region picker ----

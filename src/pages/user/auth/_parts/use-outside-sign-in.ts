@@ -35,36 +35,32 @@ export function useOutsideSignIn(returnRoute: () => string): OutsideSignIn {
     }
   }
 
-  function third(entry: ProviderEntry, identity: OutsideIdentity): Promise<void> {
-    return new Promise((resolve) => {
-      api.post<ThirdReply>({
-        url: '/dovrashop/user/third',
-        data: { platform: entry.platform, loginData: { ...identity }, client_id: clientId() },
-        success: (reply) => {
-          hideLoading()
-          if (isUnbound(reply)) {
-            // what the provider told of its user fills the profile form
-            handOver('outside.profile', {
-              provider: identity.provider,
-              nickName: identity.nickname ?? '',
-              avatarUrl: identity.avatar ?? '',
-              gender: identity.gender ?? 0,
-            })
-            void dovrashop.to(
-              `/pages/user/auth/perfect?third_id=${enc(reply.third_id)}&platform=${enc(entry.platform)}&url=${returnRoute()}`,
-            )
-          } else {
-            void completeSignIn(reply, { path: 'third' })
-          }
-        },
-        // a refusal is told by the HTTP client
-        complete: () => {
-          hideLoading()
-          resolve()
-        },
-      })
-      blurInput()
+  async function third(entry: ProviderEntry, identity: OutsideIdentity): Promise<void> {
+    const sent = api.send<ThirdReply>({
+      via: 'post',
+      url: '/dovrashop/user/third',
+      data: { platform: entry.platform, loginData: { ...identity }, client_id: clientId() },
     })
+    blurInput()
+    const r = await sent
+    hideLoading()
+    // a refusal is told by the HTTP client
+    if (!r.ok) return
+    const reply = r.data
+    if (isUnbound(reply)) {
+      // what the provider told of its user fills the profile form
+      handOver('outside.profile', {
+        provider: identity.provider,
+        nickName: identity.nickname ?? '',
+        avatarUrl: identity.avatar ?? '',
+        gender: identity.gender ?? 0,
+      })
+      void dovrashop.to(
+        `/pages/user/auth/perfect?third_id=${enc(reply.third_id)}&platform=${enc(entry.platform)}&url=${returnRoute()}`,
+      )
+    } else {
+      void completeSignIn(reply, { path: 'third' })
+    }
   }
 
   async function signIn(entry: ProviderEntry | undefined): Promise<void> {

@@ -2,8 +2,7 @@
 // payment SMS, the points payment with the pay-password pad, and the cash payment through the payment kit.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { hideToast, modal, push, services, toast, PaymentCancelled, type PageQuery } from '@/runtime'
-import { api, MSG_FAILED, MSG_NETWORK } from '@/common/request'
-import type { ApiFailure } from '@/common/api-types'
+import { api, MSG_FAILED } from '@/common/request'
 import { decodeOnce } from '@/common/return-route'
 import { config } from '@/config'
 import { store } from '@/store'
@@ -32,22 +31,8 @@ import { isRecord } from '@/common/read'
 
 export const PAYPWD_ROUTE = '/pages/user/auth/paypwd'
 
-type Reply<T> = { ok: true; data: T } | { ok: false; msg: string }
-
-const messageOf = (res: ApiFailure): string => (typeof res.data?.msg === 'string' && res.data.msg) || MSG_FAILED
-
-/** A request as a promise of its outcome; the page reports a refusal itself. */
-function post<T>(url: string, data?: Record<string, unknown>): Promise<Reply<T>> {
-  return new Promise((resolve) => {
-    api.post<T>({
-      url,
-      data,
-      success: (d) => resolve({ ok: true, data: d }),
-      fail: (res) => resolve({ ok: false, msg: messageOf(res) }),
-      error: () => resolve({ ok: false, msg: MSG_NETWORK }),
-    })
-  })
-}
+/** The cashier's requests: the page reports a refusal itself. */
+const post = <T>(url: string, data?: Record<string, unknown>) => api.send<T>({ via: 'post', url, data, toast: false })
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 

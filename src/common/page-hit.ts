@@ -2,14 +2,14 @@
 import { deviceInfo, request } from '@/runtime'
 import type { DeviceInfo } from '@/runtime'
 import { config } from '@/config'
-import { sessionToken } from './session'
+import { session } from './session'
 
 let device: DeviceInfo | null = null
 
 export async function reportHit(pageUrl: string, pageTitle: string | null = null): Promise<void> {
   try {
     device ??= deviceInfo()
-    const token = sessionToken()
+    const token = session.token()
     const header: Record<string, string> = { 'Content-Type': 'application/json' }
     if (token) header.Token = token
     const res = await request({

@@ -9,7 +9,7 @@ import {
 } from '@/runtime'
 import type { RequestOptions, Response, UploadOptions, ToastOptions } from '@/runtime'
 import { config } from '@/config'
-import { sessionToken } from './session'
+import { session } from '@/common/session'
 import type {
   ApiBody,
   ApiClient,
@@ -46,7 +46,7 @@ const defaultDeps: ApiDeps = {
   toast: (o) => rtToast(o),
   showLoading: (t) => rtShowLoading(t),
   hideLoading: () => rtHideLoading(),
-  token: () => sessionToken(),
+  token: () => session.token(),
   baseUrl: () => config.appurl,
 }
 

@@ -1,12 +1,20 @@
-// The session every request goes with. Whoever assembles the app hands in the getter of its token, so the
-// client below the store never imports the store.
-let getToken: () => string = () => ''
+// What family-free code reads of the session: the HTTP client its token, the shop helper's sign-in guard
+// whether someone is signed in. The store hands its readers over when it is made, so neither imports it.
 
-export function provideSessionToken(getter: () => string): void {
-  getToken = getter
+export interface SessionReaders {
+  /** the session token, "" when signed out */
+  token(): string
+  signedIn(): boolean
 }
 
-/** The session token, "" when signed out or before the app has handed its getter in. */
-export function sessionToken(): string {
-  return getToken()
+const signedOut: SessionReaders = { token: () => '', signedIn: () => false }
+let readers: SessionReaders = signedOut
+
+export function setSession(next: SessionReaders): void {
+  readers = next
+}
+
+export const session: SessionReaders = {
+  token: () => readers.token(),
+  signedIn: () => readers.signedIn(),
 }

@@ -9,12 +9,10 @@ vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<objec
 
 import { config } from '@/config'
 
-/** A reporter loaded afresh, in an app whose store starts from what is stored, wired as the app wires it. */
+/** A reporter loaded afresh, beside an app store that starts from what is stored and hands over its session. */
 async function freshReporter() {
   vi.resetModules()
-  const { store } = await import('@/store')
-  const { provideSessionToken } = await import('@/common/session')
-  provideSessionToken(() => store.state.user.token || '')
+  await import('@/store')
   return (await import('@/common/page-hit')).reportHit
 }
 

@@ -4,10 +4,11 @@ import { NetworkError } from '@/runtime/network'
 import type { ApiOptions } from '@/common/api-types'
 
 import { createApi, MSG_FAILED, MSG_NETWORK, toQuery } from '@/common/request'
-import { provideSessionToken } from '@/common/session'
+import { setSession } from '@/common/session'
 
+// the session as the app's store hands it over
 const user = { token: '' }
-provideSessionToken(() => user.token)
+setSession({ token: () => user.token, signedIn: () => user.token !== '' })
 
 const BASE = 'https://api.example.com/api'
 

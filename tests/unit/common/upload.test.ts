@@ -15,13 +15,12 @@ vi.mock('@/runtime', () => ({
   onPullDownRefresh: () => {},
   stopPullDownRefresh: () => {},
 }))
-
 import { config } from '@/config'
-import { provideSessionToken } from '@/common/session'
+import { setSession } from '@/common/session'
 import { chooseAndUpload, uploadFile } from '@/common/upload'
 import type { UploadTicket } from '@/common/api-types'
 
-provideSessionToken(() => 'tok-9')
+setSession({ token: () => 'tok-9', signedIn: () => true })
 
 const local: UploadTicket = { uploadurl: `${config.appurl}/dovrashop/common/upload`, storage: 'local', multipart: { x: 1 } }
 const oss: UploadTicket = {

@@ -4,6 +4,14 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+const HEX_MESSAGE = 'write colours as var(--app-*) from src/styles/tokens.css, or take them from src/styles/tokens.ts'
+const HEX = '#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?![0-9a-zA-Z_-])'
+const HEX_ATTRIBUTE = `/${HEX}/`
+const HEX_SYNTAX = [
+  { selector: `Literal[value=/${HEX}/]`, message: HEX_MESSAGE },
+  { selector: `TemplateElement[value.raw=/${HEX}/]`, message: HEX_MESSAGE },
+]
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/results.json'] },
   js.configs.recommended,
@@ -29,5 +37,15 @@ export default [
   {
     files: ['src/runtime/**', 'tests/**', 'stand-in/**', 'bench/**', 'scripts/**'],
     rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    // colours are written once: the token sheet and tokens.ts for the app, palette.ts for the runtime
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/styles/tokens.ts', 'src/runtime/palette.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...HEX_SYNTAX],
+      'vue/no-restricted-syntax': ['error', ...HEX_SYNTAX],
+      'vue/no-restricted-static-attribute': ['error', { key: '/.*/', value: HEX_ATTRIBUTE, message: HEX_MESSAGE }],
+    },
   },
 ]

@@ -2,6 +2,7 @@
 // metrics, formatting, decimal-safe arithmetic, the chat caches and chat delivery.
 import {
   back as rtBack,
+  type BarFrontColour,
   clipboard,
   deviceInfo,
   isTabRoute,
@@ -155,7 +156,7 @@ async function mmsg(title: string, content?: string, goBack = false, path?: stri
 }
 
 export interface BarColors {
-  frontColor: '#ffffff' | '#000000'
+  frontColor: BarFrontColour
   backgroundColor: string
 }
 

@@ -2,6 +2,7 @@
 // line, buttons), the refund texts of a goods line, the amounts shown, and the order counters.
 import type { OrderCounters } from '@/store/types'
 import { isRecord } from '@/common/read'
+import { ORDER_STATE_COLOURS } from '@/styles/tokens'
 
 export type OrderId = number | string
 export type Amount = number | string
@@ -263,8 +264,8 @@ export interface OrderBadge {
   badgeColor: string
 }
 
-const BADGE_COLOR = '#ff5000'
-export const CLOSED_COLOR = '#909399'
+const BADGE_COLOR = ORDER_STATE_COLOURS.open
+export const CLOSED_COLOR = ORDER_STATE_COLOURS.closed
 
 export function badgeOf(o: Pick<Order, 'state' | 'ziti'>): OrderBadge {
   switch (o.state) {

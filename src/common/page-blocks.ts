@@ -1,6 +1,8 @@
 // Server-defined pages (custom pages, decorated shop homes): the settings and the ordered blocks, made
 // into typed records once, with the requests and texts the blocks derive from them.
 import { rpxToCss } from '@/runtime/rpx'
+import { BAR_FRONT, type BarFrontColour } from '@/runtime/palette'
+import { BLOCK_COLOURS, PAGE_BAR_TEXT } from '@/styles/tokens'
 import { normaliseArticle, type Article, type GoodsCard } from './home'
 
 type Id = number | string
@@ -61,14 +63,14 @@ export function normaliseSettings(raw: unknown): PageSettings {
   }
 }
 
-/** Only the exact text "#ffffff" gives white bar text; anything else (also "#FFFFFF") dark text. */
-export function barTextColour(textStyle: string): '#ffffff' | '#333333' {
-  return textStyle === '#ffffff' ? '#ffffff' : '#333333'
+/** White bar text only for the exact lower-case white text style; any other (also upper case) gives dark text. */
+export function barTextColour(textStyle: string): (typeof PAGE_BAR_TEXT)[keyof typeof PAGE_BAR_TEXT] {
+  return textStyle === PAGE_BAR_TEXT.white ? PAGE_BAR_TEXT.white : PAGE_BAR_TEXT.dark
 }
 
 /** The runtime's bar takes only white or black as its front colour. */
-export function barFrontColour(textStyle: string): '#ffffff' | '#000000' {
-  return textStyle === '#ffffff' ? '#ffffff' : '#000000'
+export function barFrontColour(textStyle: string): BarFrontColour {
+  return textStyle === PAGE_BAR_TEXT.white ? BAR_FRONT.white : BAR_FRONT.black
 }
 
 // ---- CSS values from the server ----
@@ -301,7 +303,7 @@ const BUILDERS: { [T in BlockType]: (r: Raw) => BlockOf<T> | null } = {
       type: 'search',
       params: {
         searchRadius: cssLength(r.params.searchRadius, '0'),
-        searchBackground: cssColour(r.params.searchBackground, '#ffffff'),
+        searchBackground: cssColour(r.params.searchBackground, BLOCK_COLOURS.searchBackground),
         searchPadding: cssLength(r.params.searchPadding, rpxToCss('16rpx 24rpx')),
       },
       data,
@@ -342,11 +344,11 @@ const BUILDERS: { [T in BlockType]: (r: Raw) => BlockOf<T> | null } = {
     params: {
       lineWidth: cssLength(r.params.lineWidth, '100%'),
       lineHeight: cssLength(r.params.lineHeight, '2px'),
-      lineBackground: cssColour(r.params.lineBackground, '#eeeeee'),
+      lineBackground: cssColour(r.params.lineBackground, BLOCK_COLOURS.lineBackground),
       lineText: str(r.params.lineText),
-      lineTextColor: cssColour(r.params.lineTextColor, '#999999'),
+      lineTextColor: cssColour(r.params.lineTextColor, BLOCK_COLOURS.lineText),
       lineTextSize: cssLength(r.params.lineTextSize, rpxToCss('24rpx')),
-      lineTextBackground: cssColour(r.params.lineTextBackground, '#ffffff'),
+      lineTextBackground: cssColour(r.params.lineTextBackground, BLOCK_COLOURS.lineTextBackground),
       lineTextPadding: cssLength(r.params.lineTextPadding, rpxToCss('0 20rpx')),
     },
     data: [],

@@ -4,6 +4,8 @@ import { Navigator, formatUrl, NavError, type PageInstance } from './nav'
 import type { AppTable, PageRecord, PushAnimation } from './types'
 import { setNetworkTimeouts } from './network'
 import RuntimeRoot from './RuntimeRoot.vue'
+import { BAR_FRONT, type BarFrontColour } from './palette'
+import { baseStyle } from './standins/kit'
 
 let nav: Navigator | null = null
 
@@ -94,6 +96,7 @@ export async function startRuntime(table: AppTable, opts: StartOptions): Promise
   const app = createApp(RuntimeRoot, { nav, appRoot: opts.root ? markRaw(opts.root) : undefined })
   for (const p of opts.plugins ?? []) app.use(p)
   opts.setup?.(app)
+  baseStyle()
   app.mount(opts.el)
   const hash = typeof location !== 'undefined' ? location.hash.replace(/^#/, '') : ''
   const url = opts.url ?? (hash && hash !== '/' ? hash : `/${table.entry}`)
@@ -143,10 +146,10 @@ export function setTitle(title: string): void {
   if (top) top.style.title = title
 }
 
-export function setBarColors(opts: { frontColor: '#ffffff' | '#000000'; backgroundColor: string }): void {
+export function setBarColors(opts: { frontColor: BarFrontColour; backgroundColor: string }): void {
   const top = nav?.top
   if (!top) return
-  top.style.navTextStyle = opts.frontColor === '#ffffff' ? 'white' : 'black'
+  top.style.navTextStyle = opts.frontColor === BAR_FRONT.white ? 'white' : 'black'
   top.style.navBackground = opts.backgroundColor
 }
 

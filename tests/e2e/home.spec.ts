@@ -79,6 +79,22 @@ test('launch shows header, banners, notices, ticker and a paged goods list that 
   await page.screenshot({ path: '/tmp/home-end.png' })
 })
 
+test('the banner slides are exactly as wide as their box, and the ticker shows no dots', async ({ page }) => {
+  await launch(page)
+  const home = page.locator(HOME)
+  const banner = home.locator('.home__banner')
+  await expect(banner.locator('.van-swipe-item')).toHaveCount(3)
+  // a slide narrower than its box by a fraction of a pixel shows a sliver of the next one
+  const gap = () =>
+    banner.evaluate((box) => {
+      const slide = box.querySelector('.van-swipe-item')
+      return slide ? Math.abs(box.getBoundingClientRect().width - slide.getBoundingClientRect().width) : Infinity
+    })
+  await expect.poll(gap).toBeLessThan(0.01)
+  await expect(home.locator('.invite-hits__line').first()).toContainText('参与邀新')
+  await expect(home.locator('.invite-hits .van-swipe__indicator')).toHaveCount(0)
+})
+
 test('sort tabs ask for page 1 again and change the order; a category hides market prices', async ({ page }) => {
   await launch(page)
   const home = page.locator(HOME)

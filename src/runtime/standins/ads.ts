@@ -3,13 +3,13 @@ import type { AdService, RewardedVideoResult } from '../contracts'
 import { Z, button, ensureStyle, h, layer } from './kit'
 
 const CSS = `
-.rt-standin-ad{flex-direction:column;align-items:center;justify-content:center;background:#1a1a1a;color:#fff;text-align:center}
+.rt-standin-ad{flex-direction:column;align-items:center;justify-content:center;background:var(--rt-ad);color:var(--rt-white);text-align:center}
 .rt-standin-ad__label{font-size:28px;font-weight:600;letter-spacing:4px}
 .rt-standin-ad__count{margin-top:14px;font-size:15px;opacity:.85}
 .rt-standin-ad__top{position:absolute;top:calc(env(safe-area-inset-top) + 16px);right:16px;display:flex;gap:10px}
-.rt-standin-ad__top button{height:30px;padding:0 14px!important;border-radius:15px!important;background:rgba(255,255,255,.22)!important;color:#fff;font-size:13px}
+.rt-standin-ad__top button{height:30px;padding:0 14px!important;border-radius:15px!important;background:rgba(255,255,255,.22)!important;color:var(--rt-white);font-size:13px}
 .rt-standin-ad__top button:disabled{opacity:.35;cursor:default}
-.rt-standin-feed{display:flex;align-items:center;justify-content:center;min-height:90px;border-radius:8px;background:#e5e5e5;color:#999;font-size:14px;letter-spacing:2px}
+.rt-standin-feed{display:flex;align-items:center;justify-content:center;min-height:90px;border-radius:8px;background:var(--rt-feed);color:var(--rt-text-3);font-size:14px;letter-spacing:2px}
 `
 
 const REWARD_SECONDS = 5

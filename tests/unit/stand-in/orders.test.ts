@@ -70,6 +70,43 @@ describe('demo orders', () => {
     expect((await list(3)).data.map((o) => o.express_name)).toEqual(['顺丰速运', 'ziti'])
   })
 
+  it('lists an order made before any order call as the newest, by id and by time', async () => {
+    const address = await post('/dovrashop/address/address', {
+      type: 'add',
+      data: { name: '李四', mobile: '13912345678', default: 1, province: '浙江省', city: '杭州市', district: '西湖区', adcode: '330106', address: '文三路90号' },
+    })
+    expect(address.body).toMatchObject({ code: 1 })
+    const lines = [{ goods_id: 3, number: 1, sku_id: 0 }]
+    const q = await post<{ orderData: { lists: { shop_id: number; products: { id: number; freight_id: number }[] }[] }; addressData: { id: number } }>(
+      '/dovrashop/order/getOrderGoodsList',
+      { data: lines, type: 'goods', zm: 0 },
+    )
+    const made = await post<{ order_id: number }[]>('/dovrashop/order/addOrder', {
+      order: {
+        lists: q.body.data.orderData.lists.map((shop) => ({
+          shop_id: shop.shop_id,
+          products: shop.products.map((p) => ({ goods_id: p.id, number: 1, sku_id: 0, freight_id: p.freight_id })),
+        })),
+        address_id: q.body.data.addressData.id,
+        ziti: 0,
+      },
+      zm: 0,
+      pay_jf: { total: 0, consumeMoney: 100, pay: 0 },
+      isuse_cashable_coupon: false,
+    })
+    expect(made.body).toMatchObject({ code: 1 })
+    const mine = made.body.data[0].order_id
+    // the list call seeds the demo orders after the new one
+    expect((await list(0)).data[0].id).toBe(mine)
+    const orders = ordersOf(state, user())
+    expect(orders).toHaveLength(16)
+    const [newest, ...demo] = orders
+    expect(newest.id).toBe(mine)
+    expect(demo.every((o) => o.id < mine && o.createtime < newest.createtime)).toBe(true)
+    // the demo orders themselves: a higher id is never older
+    expect(demo.every((o, i) => i === 0 || o.createtime <= demo[i - 1].createtime)).toBe(true)
+  })
+
   it('answers a state tab with that state only and refuses a stranger', async () => {
     expect((await list(4)).data.every((o) => o.state === 4)).toBe(true)
     const res = await call(app, 'GET', '/api/dovrashop/order/getOrderList?state=0&page=1')

@@ -131,8 +131,23 @@ describe('the cash trade', () => {
     const notified = await post('/unipay/trade/get_order', { out_trade_no: no, await_notify: true })
     expect(notified.body.data).toMatchObject({ pay_order: { status: 1 } })
     expect([a.state, b.state, a.paid_by]).toEqual([2, 2, 'alipay'])
-    expect(money()).toBe('5000.0000')
+    // the points part of the two orders (100 each) goes with the cash, once
+    expect(money()).toBe('4800.0000')
+    await post('/unipay/trade/get_order', { out_trade_no: no, await_notify: true })
+    expect(money()).toBe('4800.0000')
     expect((await post('/unipay/trade/create_trade', { provider: 'alipay', order_id: [a.id, b.id] })).body.msg).toBe('订单已支付')
+  })
+
+  it('refuses a trade whose points part the balance cannot pay, and leaves a trade unpaid when the points went meanwhile', async () => {
+    const big = addOrder({ price: '6000.00', cost: '1.00' })
+    expect((await post('/unipay/trade/create_trade', { provider: 'alipay', order_id: big.id })).body.msg).toBe('积分不足')
+    const o = addOrder({ price: '300.00', cost: '1.00' })
+    const made = await post<{ out_trade_no: string }>('/unipay/trade/create_trade', { provider: 'alipay', order_id: o.id })
+    const user = state.userById(1)
+    if (user) user.info.money = '200.0000'
+    const notified = await post('/unipay/trade/get_order', { out_trade_no: made.body.data.out_trade_no, await_notify: true })
+    expect(notified.body.data).toMatchObject({ pay_order: { status: 0 } })
+    expect([o.state, money()]).toEqual([1, '200.0000'])
   })
 
   it('refuses a trade for an order without a cash part', async () => {

@@ -1,5 +1,6 @@
 // The shop record and the shop page reply as typed records, and the rules of the shop home's top.
 import { LOADING_TITLE, cssColour, normaliseBlocks, normaliseSettings, type PageBlock, type PageSettings } from '@/common/page-blocks'
+import { SHOP_BAR } from '@/styles/tokens'
 
 type Id = number | string
 
@@ -96,8 +97,8 @@ export function shopPageOf(reply: unknown): ShopPageReply {
 // ---- the shop home's top ----
 
 export const DEFAULT_SEARCH_TEXT = '搜索店内商品'
-export const DEFAULT_BAR_BACKGROUND = '#EE0A24'
-export const DEFAULT_BAR_TEXT = '#333'
+export const DEFAULT_BAR_BACKGROUND = SHOP_BAR.background
+export const DEFAULT_BAR_TEXT = SHOP_BAR.text
 export const DEFAULT_BANNER = '/show/page_swiper.png'
 
 export interface ShopLook {

@@ -2,6 +2,8 @@
 // lines because both come from the cart store's figures.
 import { unitPoints } from '@/store/modules/cart'
 import type { CartSku, CartState } from '@/store/types'
+import { BAR_FRONT, type BarFrontColour } from '@/runtime'
+import { CART_BAR_BACKGROUND } from '@/styles/tokens'
 
 export type LinePrice = { kind: 'points'; price: string } | { kind: 'mixed'; cost: string; points: string }
 
@@ -33,7 +35,7 @@ export function settleLabel(allnum: number): string {
 }
 
 export interface BarColors {
-  frontColor: '#ffffff' | '#000000'
+  frontColor: BarFrontColour
   backgroundColor: string
 }
 
@@ -41,8 +43,8 @@ export interface BarColors {
 export function barColorsOf(style: { cart_font_color?: unknown; cart_nav_color?: unknown }): BarColors {
   const background = typeof style.cart_nav_color === 'string' ? style.cart_nav_color.trim() : ''
   return {
-    frontColor: style.cart_font_color === 'light' ? '#ffffff' : '#000000',
+    frontColor: style.cart_font_color === 'light' ? BAR_FRONT.white : BAR_FRONT.black,
     // settings not loaded yet: a plain bar
-    backgroundColor: background || '#ffffff',
+    backgroundColor: background || CART_BAR_BACKGROUND,
   }
 }

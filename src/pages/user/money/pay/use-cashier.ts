@@ -275,7 +275,7 @@ export function useCashier() {
   }
 
   async function payCash(): Promise<void> {
-    if (cashBusy.value) return
+    if (cashBusy.value || disabled.value) return
     cashBusy.value = true
     try {
       const b = bill.value
@@ -317,6 +317,9 @@ export function useCashier() {
         toast({ title: '暂未收到支付结果，请稍后在订单中查看', icon: 'none' })
         return
       }
+      // the requests are over, so the button stops spinning under the dialog; the orders are paid, so it stays off
+      cashBusy.value = false
+      disabled.value = true
       await modal({ title: '信息', content: '支付成功', showCancel: false })
       await push(resultUrl())
     } finally {

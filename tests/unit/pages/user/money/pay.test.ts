@@ -285,6 +285,10 @@ describe('a cash payment', () => {
     await flushPromises()
     expect(dialogs.modals.at(-1)).toEqual({ title: '信息', content: '支付成功', showCancel: false })
     expect(h.push).not.toHaveBeenCalled()
+    // under the dialog the button no longer spins, and the paid orders start no second payment
+    expect(button().classes()).not.toContain('pay__submit--busy')
+    await tapButton()
+    expect(callsTo(QUERY)).toHaveLength(1)
     dialogs.answerModal(true)
     await flushPromises()
     expect(h.push).toHaveBeenCalledWith(expect.stringMatching(/^\/pages\/page\/success\?type=pay&order_type=0&.*&cost=12\.345&/))

@@ -52,6 +52,7 @@ async function open(query: Record<string, string> = {}) {
   wrapper = page.wrapper
   page.fire('load', query)
   await settle()
+  await drawn(wrapper, Number(query.state ?? 0))
   return wrapper
 }
 
@@ -61,12 +62,19 @@ async function replyList(rows: unknown[], current = 1, last = 1) {
   await settle()
 }
 const pane = (w: VueWrapper, state: number) => w.find(`[data-tab="${state}"]`)
+// The tabs kit draws a pane only once its slide has moved there, on animation frames: wait for the pane.
+const drawn = (w: VueWrapper, state: number) =>
+  vi.waitFor(() => {
+    if (!pane(w, state).exists()) throw new Error(`pane ${state} not drawn yet`)
+  })
 const cardsOf = (w: VueWrapper, state: number) => pane(w, state).findAll('.order-card')
 const badges = (w: VueWrapper, state: number) => cardsOf(w, state).map((c) => c.find('.order-card__badge').text())
 const buttons = (w: VueWrapper, state: number, i = 0) => cardsOf(w, state)[i].findAll('.order-card__button').map((b) => b.text())
+/** The tabs hold the states 0 to 4 in that order. */
 async function tapTab(w: VueWrapper, index: number) {
   await w.findAll('.van-tab')[index].trigger('click')
   await settle()
+  await drawn(w, index)
 }
 async function tapButton(w: VueWrapper, state: number, text: string, i = 0) {
   const b = cardsOf(w, state)[i].findAll('.order-card__button').find((x) => x.text() === text)
@@ -102,8 +110,7 @@ afterEach(() => {
   dialogs.restore()
 })
 
-// The tabs kit settles its panes on animation frames; under a loaded machine a pane can lag a step behind.
-describe('order list tabs and paging', { retry: 2 }, () => {
+describe('order list tabs and paging', () => {
   it('requests only the tab of the query and the others when first shown, never twice on return', async () => {
     const w = await open({ state: '3' })
     expect(listCalls()).toEqual(['3/1'])
@@ -170,7 +177,7 @@ describe('order list tabs and paging', { retry: 2 }, () => {
   })
 })
 
-describe('order actions', { retry: 2 }, () => {
+describe('order actions', () => {
   it('closes a cancelled order in 全部 and takes it out of a loaded 待支付 tab', async () => {
     const w = await open({ state: '1' })
     const unpaid = order(1)

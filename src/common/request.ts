@@ -106,6 +106,12 @@ function guard(fn: (() => void) | undefined): void {
   }
 }
 
+/** Runs after the caller's call has returned: callbacks never run inside it, and both faces send alike. */
+async function later<T>(run: () => Promise<T>): Promise<T> {
+  await Promise.resolve()
+  return run()
+}
+
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text)
@@ -134,7 +140,8 @@ export function createApi(overrides: Partial<ApiDeps> = {}): ApiClient {
     return origin !== null && originOf(full) === origin ? full : null
   }
 
-  type Exchange<T> = { ok: true; data: T } | { ok: false; failure: ApiFailure } | { ok: false; error: Error }
+  /** How one exchange ended, before either face hands it on; `B` is the failed body as the caller gets it. */
+  type Exchange<T, B = ApiBody> = { ok: true; data: T } | { ok: false; failure: ApiFailure<B> } | { ok: false; error: Error }
 
   // A session that is no longer valid comes back as an ordinary failure (its msg is shown or handed to
   // `fail`); only the start-up session check acts on it, and it does not use this client.
@@ -178,9 +185,9 @@ export function createApi(overrides: Partial<ApiDeps> = {}): ApiClient {
     return { ok: false, failure: { statusCode: res.statusCode, data: parsed, header: res.header } }
   }
 
-  type FileExchange = { ok: true; data: UploadResult } | { ok: false; failure: ApiFailure<string> } | { ok: false; error: Error }
-
-  async function exchangeFile(opts: Pick<UploadApiOptions, 'url' | 'filePath' | 'name' | 'formData'>): Promise<FileExchange> {
+  async function exchangeFile(
+    opts: Pick<UploadApiOptions, 'url' | 'filePath' | 'name' | 'formData'>,
+  ): Promise<Exchange<UploadResult, string>> {
     let url: URL | null = null
     try {
       url = new URL(opts.url)
@@ -212,38 +219,28 @@ export function createApi(overrides: Partial<ApiDeps> = {}): ApiClient {
     return { ok: false, failure: { statusCode: res.statusCode, data: text, header: res.header } }
   }
 
+  const jsonMsg = (f: ApiFailure): string => messageOf(f.data)
+  const textMsg = (f: ApiFailure<string>): string => messageOf(parseJson(f.data))
+
   // ---- the callback form ----
 
-  async function viaCallbacks<T>(method: 'GET' | 'POST', opts: ApiOptions<T>): Promise<void> {
-    await Promise.resolve() // callbacks always run after the call has returned
-    const out = await exchange(method, opts)
-    if (out.ok) {
-      const success = opts.success
-      if (success) guard(() => success(out.data))
-    } else if ('failure' in out) {
-      const fail = opts.fail
-      if (fail) guard(() => fail(out.failure))
-      else tell(messageOf(out.failure.data))
-    } else {
-      const onError = opts.error
-      if (onError) guard(() => onError(out.error))
-      else tell(MSG_NETWORK)
-    }
-    guard(opts.complete)
+  interface Callbacks<T, B> {
+    success?: (payload: T) => void
+    fail?: (res: ApiFailure<B>) => void
+    error?: (err: Error) => void
   }
 
-  async function fileViaCallbacks(opts: UploadApiOptions): Promise<void> {
-    await Promise.resolve()
-    const out = await exchangeFile(opts)
+  /** Hands the outcome to the caller's callback; what it has none for, the client tells in a toast. */
+  function callBack<T, B>(out: Exchange<T, B>, cb: Callbacks<T, B>, msgOf: (f: ApiFailure<B>) => string): void {
     if (out.ok) {
-      const success = opts.success
+      const success = cb.success
       if (success) guard(() => success(out.data))
     } else if ('failure' in out) {
-      const fail = opts.fail
+      const fail = cb.fail
       if (fail) guard(() => fail(out.failure))
-      else tell(messageOf(parseJson(out.failure.data)))
+      else tell(msgOf(out.failure))
     } else {
-      const onError = opts.error
+      const onError = cb.error
       if (onError) guard(() => onError(out.error))
       else tell(MSG_NETWORK)
     }
@@ -251,42 +248,43 @@ export function createApi(overrides: Partial<ApiDeps> = {}): ApiClient {
 
   // ---- the awaitable face ----
 
-  const refused = (status: number, msg: string): ApiRefusal => ({ ok: false, msg, status, reason: 'refused' })
-  const unreached = (): ApiRefusal => ({ ok: false, msg: MSG_NETWORK, status: 0, reason: 'network' })
-
-  function told<T>(r: ApiResult<T>, toast: boolean): ApiResult<T> {
-    if (!r.ok && toast) tell(r.msg)
+  /** The outcome as a result; a failure is told in a toast unless the caller tells it itself. */
+  function resultOf<T, B>(out: Exchange<T, B>, msgOf: (f: ApiFailure<B>) => string, toast: boolean): ApiResult<T> {
+    if (out.ok) return out
+    const r: ApiRefusal =
+      'failure' in out
+        ? { ok: false, msg: msgOf(out.failure), status: out.failure.statusCode, reason: 'refused' }
+        : { ok: false, msg: MSG_NETWORK, status: 0, reason: 'network' }
+    if (toast) tell(r.msg)
     return r
   }
 
-  async function send<T>(req: ApiRequest): Promise<ApiResult<T>> {
-    const { via, toast = true, ...opts } = req
-    await Promise.resolve() // sent when the callback form would send it
-    const out = await exchange<T>(via === 'post' && opts.method !== 'GET' ? 'POST' : 'GET', opts)
-    if (out.ok) return out
-    return told('failure' in out ? refused(out.failure.statusCode, messageOf(out.failure.data)) : unreached(), toast)
-  }
-
-  async function sendFile(req: UploadRequest): Promise<ApiResult<UploadResult>> {
-    const { toast = true, ...opts } = req
-    await Promise.resolve()
-    const out = await exchangeFile(opts)
-    if (out.ok) return out
-    return told('failure' in out ? refused(out.failure.statusCode, messageOf(parseJson(out.failure.data))) : unreached(), toast)
-  }
+  const methodOf = (via: 'get' | 'post', opts: Pick<ApiOptions, 'method'>) => (via === 'post' && opts.method !== 'GET' ? 'POST' : 'GET')
 
   return {
     get<T = unknown>(opts: ApiOptions<T>): void {
-      void viaCallbacks('GET', opts)
+      void later(async () => {
+        callBack(await exchange('GET', opts), opts, jsonMsg)
+        guard(opts.complete)
+      })
     },
     post<T = unknown>(opts: ApiOptions<T>): void {
-      void viaCallbacks(opts.method === 'GET' ? 'GET' : 'POST', opts)
+      void later(async () => {
+        callBack(await exchange(methodOf('post', opts), opts), opts, jsonMsg)
+        guard(opts.complete)
+      })
     },
     upload(opts: UploadApiOptions): void {
-      void fileViaCallbacks(opts)
+      void later(async () => callBack(await exchangeFile(opts), opts, textMsg))
     },
-    send,
-    sendFile,
+    async send<T = unknown>(req: ApiRequest): Promise<ApiResult<T>> {
+      const { via, toast = true, ...opts } = req
+      return later(async () => resultOf(await exchange<T>(methodOf(via, opts), opts), jsonMsg, toast))
+    },
+    async sendFile(req: UploadRequest): Promise<ApiResult<UploadResult>> {
+      const { toast = true, ...opts } = req
+      return later(async () => resultOf(await exchangeFile(opts), textMsg, toast))
+    },
     config: {
       get baseUrl() {
         return d.baseUrl()

@@ -1,11 +1,11 @@
 // Outside-account sign-in of the hub: the provider row and one sign-in with a provider.
 import { ref, type Ref } from 'vue'
 import { hideLoading, services, showLoading, toast, type OutsideIdentity } from '@/runtime'
-import { api } from '@/common/request'
 import { dovrashop } from '@/common/dovrashop'
-import { clientId, completeSignIn } from '@/features/auth/complete-sign-in'
+import { completeSignIn } from '@/features/auth/complete-sign-in'
+import { signIn as signInCall } from '@/features/auth/api'
 import { handOver } from '@/common/hand-over'
-import { enc, isUnbound, providerEntry, type ProviderEntry, type ThirdReply } from '@/features/auth/sign-in'
+import { enc, isUnbound, providerEntry, type ProviderEntry } from '@/features/auth/sign-in'
 
 export interface OutsideSignIn {
   providers: Ref<ProviderEntry[]>
@@ -37,11 +37,7 @@ export function useOutsideSignIn(returnRoute: () => string): OutsideSignIn {
   }
 
   async function third(entry: ProviderEntry, identity: OutsideIdentity): Promise<void> {
-    const sent = api.send<ThirdReply>({
-      via: 'post',
-      url: '/dovrashop/user/third',
-      data: { platform: entry.platform, loginData: { ...identity }, client_id: clientId() },
-    })
+    const sent = signInCall('third', { platform: entry.platform, loginData: { ...identity } })
     blurInput()
     const r = await sent
     hideLoading()

@@ -9,7 +9,6 @@ import {
   detailText,
   editTypeOf,
   editorTitle,
-  editorUrl,
   emptyAddress,
   listModeOf,
   normaliseAddress,
@@ -27,7 +26,9 @@ import {
 import type { ApiClient, ApiOptions } from '@/common/api-types'
 import { awaitable } from '../../support/api-fakes'
 import { parseRouteUrl } from '@/runtime'
-import { decodeOnce } from '@/common/return-route'
+import { decodeOnce, routes } from '@/routes'
+
+const { addressEditor: editorUrl } = routes
 
 function address(fields: Partial<Address> = {}): AddressRecord {
   return {

@@ -3,7 +3,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { hideToast, modal, push, services, toast, PaymentCancelled, type PageQuery } from '@/runtime'
 import { MSG_FAILED } from '@/common/request'
-import { decodeOnce } from '@/common/return-route'
+import { readText, routes } from '@/routes'
 import { config } from '@/config'
 import { store } from '@/store'
 import {
@@ -18,7 +18,6 @@ import {
   parseOrderList,
   payMethods,
   pressPad,
-  successUrl,
   toggleMethod,
   totalFeeCents,
   type CashierBill,
@@ -36,8 +35,6 @@ import {
   tradeOfOrders,
   tradeStatus as askTradeStatus,
 } from '@/features/order/api'
-
-export const PAYPWD_ROUTE = '/pages/user/auth/paypwd'
 
 // the page tells these refusals its own way (a dialog, a toast once the checking toast has gone) or not at all
 const OWN_REPORT = { toast: false }
@@ -129,18 +126,17 @@ export function useCashier() {
   }
 
   function open(query: PageQuery): void {
-    const q = (k: string) => (query[k] === undefined ? undefined : decodeOnce(query[k]))
-    const type = q('order_type')
-    if (type !== undefined && type !== '') orderType.value = type
-    const marker = q('zm')
-    if (marker !== undefined && marker !== '') zm.value = marker
+    const type = readText(query, 'order_type')
+    if (type !== '') orderType.value = type
+    const marker = readText(query, 'zm')
+    if (marker !== '') zm.value = marker
     const data = query.data
-    const id = q('order_id')
+    const id = readText(query, 'order_id')
     if (data !== undefined && data !== '') {
       const b = billOf(parseOrderList(data))
       if (b) setBill(b)
       else toast({ title: '订单数据有误', icon: 'none' })
-    } else if (id !== undefined && id !== '') {
+    } else if (id !== '') {
       loadOrder(id)
     }
     loadBalance()
@@ -164,7 +160,7 @@ export function useCashier() {
 
   function resultUrl(): string {
     const b = bill.value
-    return successUrl({
+    return routes.paySuccess({
       order_type: orderType.value,
       zm: zm.value,
       ordersn: b.order_no,
@@ -183,7 +179,7 @@ export function useCashier() {
       cancelText: '暂不设置',
       confirmText: '去设置',
     })
-    if (res.confirm) await push(`${PAYPWD_ROUTE}?mobile=${encodeURIComponent(mobile.value)}`)
+    if (res.confirm) await push(routes.payPassword(mobile.value))
   }
 
   async function confirm(): Promise<void> {

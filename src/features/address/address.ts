@@ -1,6 +1,4 @@
 // Delivery addresses: the record, the editor's rules, the region picker's steps and the hand-back types.
-import type { ApiClient } from '@/common/api-types'
-import { api as defaultApi } from '@/common/request'
 import { createValidator, type ValidatorRule } from '@/common/validator'
 import { isRecord, textOf } from '@/common/read'
 import { parseJson, type AddressEditorType } from '@/routes'
@@ -173,19 +171,6 @@ export const ADDRESS_RULES: readonly ValidatorRule[] = [
 export function checkAddress(a: Address): string | null {
   const v = createValidator()
   return v.check({ ...a }, ADDRESS_RULES) ? null : v.error
-}
-
-/**
- * Saves an address ("add" and "newadd" create one, "edit" changes it) and resolves the saved record, or
- * null when the server refused or did not answer; the HTTP client has shown why by then.
- */
-export async function saveAddress(
-  address: AddressRecord,
-  type: AddressEditType,
-  client: ApiClient = defaultApi,
-): Promise<AddressRecord | null> {
-  const r = await client.send<unknown>({ via: 'post', url: '/dovrashop/address/address', data: { data: { ...address }, type } })
-  return r.ok ? normaliseAddress(isRecord(r.data) ? r.data : address) : null
 }
 
 // ---- region picker ----

@@ -4,6 +4,52 @@ import type { ApiResult } from '@/common/api-types'
 import { isRecord, recordOf, textOf } from '@/common/read'
 import type { DecimalValue } from '@/store/types'
 import { toPayOrder, type OrderId, type PayOrder } from './cashier'
+import { normaliseOrder, type Order } from './order-state'
+import { normaliseWaybill, type Waybill } from './waybill'
+
+const none = (): null => null
+
+// ---- one order ----
+
+export const ORDER_INFO_URL = '/dovrashop/order/getOrderInfo'
+
+/** One order with its goods, read into an `Order` with every field in place. */
+export const getOrder = (id: string, call?: CallOptions): Promise<ApiResult<Order>> =>
+  callEndpoint({ via: 'get', url: ORDER_INFO_URL, data: { id } }, normaliseOrder, call)
+
+export type ParcelKind = 'main' | 'attach'
+
+const WAYBILLS: Record<ParcelKind, string> = {
+  main: '/dovrashop/order/getLogistics',
+  attach: '/dovrashop/order/getLogisticsAttach',
+}
+
+/** The tracking of an order's parcel (`main`) or of an attached parcel (`attach`, with its number and carrier). */
+export const getWaybill = (kind: ParcelKind, fields: Record<string, string>, call?: CallOptions): Promise<ApiResult<Waybill>> =>
+  callEndpoint({ via: 'post', url: WAYBILLS[kind], data: fields, loadingTip: '加载中' }, normaliseWaybill, call)
+
+// ---- what the order list does to an order ----
+
+const BUSY_TIP = '请稍后'
+const orderAction = (url: string, data: Record<string, unknown>, loadingTip = BUSY_TIP) => ({ via: 'post' as const, url, data, loadingTip })
+
+export const cancelOrder = (id: OrderId, call?: CallOptions): Promise<ApiResult<null>> =>
+  callEndpoint(orderAction('/dovrashop/order/cancelOrder', { id }), none, call)
+
+export const deleteOrder = (id: OrderId, call?: CallOptions): Promise<ApiResult<null>> =>
+  callEndpoint(orderAction('/dovrashop/order/delOrder', { id }), none, call)
+
+/** Confirms the receipt of an order with the pay password. */
+export const confirmReceipt = (id: OrderId, paypwd: string, call?: CallOptions): Promise<ApiResult<null>> =>
+  callEndpoint(orderAction('/dovrashop/order/confirmOrder', { id, paypwd }), none, call)
+
+/** Sends an unshipped order to another address. */
+export const changeOrderAddress = (id: OrderId, addressId: number | string, call?: CallOptions): Promise<ApiResult<null>> =>
+  callEndpoint(orderAction('/dovrashop/order/editOrderAddress', { id, address_id: addressId }, '正在提交新地址'), none, call)
+
+/** Posts the review form of a received order (the body made by `commentBody`). */
+export const postReview = (body: Record<string, unknown>, call?: CallOptions): Promise<ApiResult<null>> =>
+  callEndpoint({ via: 'post', url: '/dovrashop/order/commentOrder', data: body }, none, call)
 
 // ---- the cashier ----
 

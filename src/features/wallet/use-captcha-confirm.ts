@@ -3,7 +3,7 @@
 // Each pass ignores taps while it runs, so an action is never carried out twice.
 import { computed, ref, type Ref } from 'vue'
 import { toast } from '@/runtime'
-import type { PassFields } from './wallet-api'
+import type { PassFields } from './api'
 
 export interface CaptchaPasses {
   /** the checks both passes run first on the current fields; a message stops the pass */

@@ -4,8 +4,7 @@ import { reactive } from 'vue'
 import { store } from '@/store'
 import { emptyBoxes, pressCodePad, type CodeKey } from '@/features/wallet/code-pad'
 import { useCaptchaConfirm } from '@/features/wallet/use-captcha-confirm'
-import { call, WALLET_URLS } from '@/features/wallet/wallet-api'
-import { recordOf, textOf } from '@/common/read'
+import { getUserFigures, savePayoutAddress, sendProfileSms } from '@/features/wallet/api'
 import { useLeaveAfterSave } from '@/features/wallet/use-leave-after-save'
 
 export const MSG_NO_ADDRESS = '请输入收款地址'
@@ -15,13 +14,13 @@ export function usePayoutAddress() {
   const after = useLeaveAfterSave()
 
   async function sendCode(): Promise<void> {
-    const r = await call<unknown>(WALLET_URLS.profileSms, {})
-    if (r.ok) keyboard.sendStatus = textOf(r.data)
+    const r = await sendProfileSms()
+    if (r.ok) keyboard.sendStatus = r.data
   }
 
   const flow = useCaptchaConfirm({
     check: () => (userData.address.trim() === '' ? MSG_NO_ADDRESS : null),
-    request: async (pass) => (await call(WALLET_URLS.profile, { address: userData.address, ...pass })).ok,
+    request: async (pass) => (await savePayoutAddress({ address: userData.address, ...pass })).ok,
     // every passing first pass sends a new code, and the pad opens at once
     askCode: () => {
       keyboard.visible = true
@@ -34,8 +33,8 @@ export function usePayoutAddress() {
   })
 
   async function load(): Promise<void> {
-    const r = await call<unknown>(WALLET_URLS.getUser)
-    if (r.ok) userData.address = textOf(recordOf(r.data).address)
+    const r = await getUserFigures()
+    if (r.ok) userData.address = r.data.address
   }
 
   function save(): void {

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { recordDialogs, type DialogRecorder } from '@/runtime/testing'
 import { useCaptchaConfirm, type CaptchaPasses } from '@/features/wallet/use-captcha-confirm'
-import type { PassFields } from '@/features/wallet/wallet-api'
+import type { PassFields } from '@/features/wallet/api'
 
 /** An action whose requests the test answers one by one. */
 function action(check: () => string | null = () => null) {

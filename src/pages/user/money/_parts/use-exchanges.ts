@@ -21,7 +21,7 @@ import {
   type ExchangeScene,
 } from '@/features/wallet/exchange'
 import { useCaptchaConfirm } from '@/features/wallet/use-captcha-confirm'
-import { call, WALLET_URLS } from '@/features/wallet/wallet-api'
+import { exchangeDiamonds, exchangeTokens, sendExchangeSms } from '@/features/wallet/api'
 import type { AccountFigures, MoneyConfig } from '@/features/wallet/wallet'
 
 export interface ExchangeDeps {
@@ -57,12 +57,12 @@ export function useExchanges(deps: ExchangeDeps) {
       return
     }
     if (step === 'send') {
-      const r = await call<unknown>(WALLET_URLS.exchangeSms)
+      const r = await sendExchangeSms()
       if (!r.ok) return
       toast({ title: '发送验证码成功', icon: 'none' })
       throttle.start(EXCHANGE_SMS_SECONDS)
       sentFor = scene
-      sms.mobile = typeof r.data === 'string' || typeof r.data === 'number' ? String(r.data) : ''
+      sms.mobile = r.data
     }
     sms.scene = scene
     sms.visible = true
@@ -95,7 +95,7 @@ export function useExchanges(deps: ExchangeDeps) {
   const tokenConfirm = useCaptchaConfirm({
     check: () =>
       checkTokenExchange({ num: token.num, paypwd: paypwd.value, money: user.value.money, cap: user.value.money_withdraw_cap ?? '0' }),
-    request: async (pass) => (await call(WALLET_URLS.tokenExchange, { num: token.num, paypwd: paypwd.value, ...pass })).ok,
+    request: async (pass) => (await exchangeTokens({ num: token.num, paypwd: paypwd.value, ...pass })).ok,
     ...passesOf('token'),
   })
 
@@ -108,7 +108,7 @@ export function useExchanges(deps: ExchangeDeps) {
         paypwd: paypwd.value,
         money: user.value.money,
       }),
-    request: async (pass) => (await call(WALLET_URLS.diamondExchange, { money: diamond.preview.money, paypwd: paypwd.value, ...pass })).ok,
+    request: async (pass) => (await exchangeDiamonds({ money: diamond.preview.money, paypwd: paypwd.value, ...pass })).ok,
     ...passesOf('diamond'),
   })
 

@@ -8,11 +8,10 @@ import { usePagedList } from '@/common/use-paged-list'
 import { routes } from '@/routes'
 import { store } from '@/store'
 import { BILL_HAND_OVER } from '@/features/wallet/bill'
-import { call, ledgerLoader, WALLET_URLS } from '@/features/wallet/wallet-api'
+import { getAccountFigures, getMoneyConfig, ledgerLoader, WALLET_URLS } from '@/features/wallet/api'
 import {
   CLOSED_CONFIG,
   normaliseFigures,
-  normaliseMoneyConfig,
   normaliseMoneyLogRow,
   type AccountFigures,
   type MoneyConfig,
@@ -31,9 +30,9 @@ export function useWallet() {
 
   /** the balance, address, cap, game id and exchange settings; the game id is never read from the store */
   async function loadBalance(): Promise<void> {
-    const r = await call<unknown>(WALLET_URLS.getUser, { type: 1 })
+    const r = await getAccountFigures()
     if (!r.ok) return
-    const f = normaliseFigures(r.data)
+    const f = r.data
     figures.value = f
     store.commit('user/setUserInfo', { money: f.money, address: f.address, money_withdraw_cap: f.money_withdraw_cap })
   }
@@ -42,8 +41,8 @@ export function useWallet() {
   async function loadConfig(): Promise<void> {
     if (config.isAppMarketVersion) return
     moneyConfig.value = { ...CLOSED_CONFIG, canExchange: true }
-    const r = await call<unknown>(WALLET_URLS.moneyConfig)
-    if (r.ok) moneyConfig.value = normaliseMoneyConfig(r.data)
+    const r = await getMoneyConfig()
+    if (r.ok) moneyConfig.value = r.data
   }
 
   function selectTab(index: number): void {

@@ -20,6 +20,7 @@ import { productDetailRoutes } from './product-detail.ts'
 import { refundRoutes } from './refund.ts'
 import { tokenRoutes } from './token.ts'
 import { userRoutes } from './user.ts'
+import { userCentreRoutes } from './user-centre.ts'
 
 export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   addressRoutes,
@@ -42,4 +43,5 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   orderLifeRoutes,
   refundRoutes,
   favouritesRoutes,
+  userCentreRoutes,
 ]

@@ -1,0 +1,143 @@
+// The user centre's server calls, each answering a normalised record or why there is none.
+import { api } from '@/common/request'
+import { isRecord, textOf as str } from '@/common/read'
+import type { ApiFailure } from '@/common/api-types'
+import type { LoginReply } from '@/store/types'
+
+export type Result<T> = { ok: true; data: T } | { ok: false; msg: string }
+
+interface Call {
+  via: 'get' | 'post'
+  url: string
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  /** false: the caller tells the user itself; otherwise the client shows the failure */
+  toast?: boolean
+}
+
+const failureText = (res: ApiFailure): string => (typeof res.data?.msg === 'string' && res.data.msg) || '请求异常,请稍后重试'
+
+/** One call through the HTTP client, resolved once and never rejected. */
+export function call<T = unknown>(req: Call): Promise<Result<T>> {
+  return new Promise((resolve) => {
+    let settled = false
+    const done = (r: Result<T>) => {
+      if (!settled) resolve(r)
+      settled = true
+    }
+    api[req.via]<T>({
+      url: req.url,
+      data: req.data,
+      header: req.header,
+      success: (data) => done({ ok: true, data }),
+      ...(req.toast === false
+        ? { fail: (res: ApiFailure) => done({ ok: false, msg: failureText(res) }), error: () => done({ ok: false, msg: '网络异常' }) }
+        : {}),
+      complete: () => done({ ok: false, msg: '' }),
+    })
+  })
+}
+
+// ---- the My tab and the settings ----
+
+export async function refreshUser(): Promise<LoginReply | null> {
+  const r = await call<unknown>({ via: 'post', url: '/dovrashop/user/refresh' })
+  if (!r.ok || !isRecord(r.data) || !isRecord(r.data.userinfo)) return null
+  return {
+    userinfo: r.data.userinfo,
+    ...(isRecord(r.data.statistics) ? { statistics: r.data.statistics } : {}),
+  } as LoginReply
+}
+
+export async function signOut(clientId: string | number | null): Promise<boolean> {
+  return (await call({ via: 'get', url: '/dovrashop/user/logout', data: { client_id: clientId } })).ok
+}
+
+// ---- profile ----
+
+export interface ProfileRecord {
+  nickname: string
+  avatar: string
+  qq_no: string
+  weixin_no: string
+  contact_mobile: string
+  realname: string
+  idcard: string
+}
+
+export function normaliseProfile(v: unknown): ProfileRecord {
+  const r = isRecord(v) ? v : {}
+  return {
+    nickname: str(r.nickname),
+    avatar: str(r.avatar),
+    qq_no: str(r.qq_no),
+    weixin_no: str(r.weixin_no),
+    contact_mobile: str(r.contact_mobile),
+    realname: str(r.realname),
+    idcard: str(r.idcard),
+  }
+}
+
+export interface ProfileForm {
+  nickname: string
+  qq_no: string
+  weixin_no: string
+  contact_mobile: string
+}
+
+export async function readProfile(): Promise<ProfileRecord | null> {
+  const r = await call({ via: 'post', url: '/dovrashop/user/profile' })
+  return r.ok ? normaliseProfile(r.data) : null
+}
+
+export async function saveProfile(form: ProfileForm): Promise<ProfileRecord | null> {
+  const r = await call({ via: 'post', url: '/dovrashop/user/profile', data: { ...form } })
+  return r.ok ? normaliseProfile(r.data) : null
+}
+
+export async function saveAvatar(fullurl: string): Promise<ProfileRecord | null> {
+  const r = await call({ via: 'post', url: '/dovrashop/user/profile', data: { avatar: fullurl } })
+  return r.ok ? normaliseProfile(r.data) : null
+}
+
+// ---- customer-service duty: failures are only logged ----
+
+const JSON_HEADER = { 'Content-Type': 'application/json' }
+
+/** 1 on duty, 2 off duty; anything else (and a failure) is null. */
+export async function customerServiceStatus(): Promise<1 | 2 | null> {
+  const r = await call({ via: 'post', url: '/dovrashop/customer_service/getCustomerServiceStatus', header: JSON_HEADER, toast: false })
+  if (!r.ok) {
+    console.warn('请求接口失败', r.msg)
+    return null
+  }
+  const n = Number(r.data)
+  return n === 1 || n === 2 ? n : null
+}
+
+export async function setCustomerService(on: boolean): Promise<Result<unknown>> {
+  const r = await call({
+    via: 'post',
+    url: '/dovrashop/customer_service/updateCustomerServiceStatus',
+    data: { state: on },
+    header: JSON_HEADER,
+    toast: false,
+  })
+  if (!r.ok) console.warn('请求接口失败', r.msg)
+  return r
+}
+
+// ---- about ----
+
+export interface AboutInfo {
+  name: string
+  logo: string
+  copyright: string
+}
+
+export async function readAbout(packageName: string): Promise<AboutInfo | null> {
+  const r = await call({ via: 'get', url: '/dovrashop/common/about', data: { package: packageName } })
+  if (!r.ok) return null
+  const v = isRecord(r.data) ? r.data : {}
+  return { name: str(v.name), logo: str(v.logo), copyright: str(v.copyright) }
+}

@@ -272,7 +272,7 @@ export function userCentreRoutes(api: Hono<Env>): void {
   api.get('/dovrashop/common/about', (c) => {
     const down = forced(c, 'about')
     if (down) return down
-    return ok(c, { name: 'Tovan精选', logo: '/oss/placeholder/shop/logo.svg', copyright: 'Tovan Technology Co., Ltd.' })
+    return ok(c, { name: 'Tovan精选', logo: absolute(c, '/oss/placeholder/shop/logo.svg'), copyright: 'Tovan Technology Co., Ltd.' })
   })
 
   api.post('/dovrashop/feedback/add', (c) => {

@@ -141,3 +141,22 @@ export async function readAbout(packageName: string): Promise<AboutInfo | null> 
   const v = isRecord(r.data) ? r.data : {}
   return { name: str(v.name), logo: str(v.logo), copyright: str(v.copyright) }
 }
+
+// ---- help ----
+
+export interface HelpArticle {
+  id: number | string
+  image: string
+  title: string
+  createtime: number
+}
+
+export function normaliseHelpArticle(v: unknown): HelpArticle {
+  const r = isRecord(v) ? v : {}
+  return {
+    id: typeof r.id === 'number' || typeof r.id === 'string' ? r.id : '',
+    image: str(r.image),
+    title: str(r.title),
+    createtime: Number(r.createtime) || 0,
+  }
+}

@@ -2,7 +2,9 @@
 import { api } from '@/common/request'
 import { isRecord, textOf as str } from '@/common/read'
 import type { ApiFailure } from '@/common/api-types'
+import { apiPager } from '@/common/use-paged-list'
 import type { LoginReply } from '@/store/types'
+import type { ComplaintForm, FeedbackForm } from './feedback'
 
 export type Result<T> = { ok: true; data: T } | { ok: false; msg: string }
 
@@ -160,3 +162,16 @@ export function normaliseHelpArticle(v: unknown): HelpArticle {
     createtime: Number(r.createtime) || 0,
   }
 }
+
+// ---- feedback and complaints ----
+
+export async function addFeedback(form: FeedbackForm): Promise<boolean> {
+  return (await call({ via: 'post', url: '/dovrashop/feedback/add', data: { ...form } })).ok
+}
+
+export async function addComplaint(form: ComplaintForm): Promise<boolean> {
+  return (await call({ via: 'post', url: '/dovrashop/complaint/add', data: { ...form } })).ok
+}
+
+export const feedbackPager = apiPager<unknown>(() => ({ via: 'get', url: '/dovrashop/feedback/lists' }))
+export const complaintPager = apiPager<unknown>(() => ({ via: 'get', url: '/dovrashop/complaint/lists' }))

@@ -5,6 +5,8 @@ import type { ApiFailure } from '@/common/api-types'
 import { apiPager } from '@/common/use-paged-list'
 import type { LoginReply } from '@/store/types'
 import type { ComplaintForm, FeedbackForm } from './feedback'
+import { normalisePhoneCards, type PhoneCardBinding } from './phone-card'
+import { normaliseTaskConfig, shownBubbles, type TaskBubble, type TaskConfig } from './pet-task'
 
 export type Result<T> = { ok: true; data: T } | { ok: false; msg: string }
 
@@ -175,3 +177,31 @@ export async function addComplaint(form: ComplaintForm): Promise<boolean> {
 
 export const feedbackPager = apiPager<unknown>(() => ({ via: 'get', url: '/dovrashop/feedback/lists' }))
 export const complaintPager = apiPager<unknown>(() => ({ via: 'get', url: '/dovrashop/complaint/lists' }))
+
+// ---- Tovan phone cards ----
+
+export async function phoneCards(): Promise<PhoneCardBinding[]> {
+  const r = await call({ via: 'post', url: '/UnionPhoneBind/list' })
+  return r.ok ? normalisePhoneCards(r.data) : []
+}
+
+/** The code request tells its own failure: the page shows it. */
+export function sendPhoneCode(phoneNo: string): Promise<Result<unknown>> {
+  return call({ via: 'post', url: '/UnionPhoneBind/add_sms_captcha', data: { phoneNo }, toast: false })
+}
+
+export async function bindPhone(phoneNo: string, captcha: string): Promise<boolean> {
+  return (await call({ via: 'post', url: '/UnionPhoneBind/add', data: { phoneNo, captcha } })).ok
+}
+
+// ---- the pet task page ----
+
+export async function readTaskConfig(): Promise<TaskConfig | null> {
+  const r = await call({ via: 'post', url: '/dovrashop/user/taskconfig', data: {} })
+  return r.ok ? normaliseTaskConfig(r.data) : null
+}
+
+export async function readTaskBubbles(): Promise<TaskBubble[] | null> {
+  const r = await call({ via: 'post', url: '/dovrashop/user/task', data: {} })
+  return r.ok ? shownBubbles(r.data) : null
+}

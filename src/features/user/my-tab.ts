@@ -1,5 +1,6 @@
 // The My tab's entries and the rules of what it shows: one table, read by the page and by its test.
 import { toFormat } from '@/common/format'
+import { paths, routes } from '@/routes'
 import type { DecimalValue, OrderCounters } from '@/store/types'
 
 /** How an entry opens its page: through the sign-in guard, straight through the link dispatcher, or the task tab. */
@@ -20,40 +21,40 @@ export interface OrderEntry extends MyEntry {
 const auth = (route: string): EntryOpen => ({ via: 'auth', route })
 
 export const ORDER_ENTRIES: readonly OrderEntry[] = [
-  { text: '待支付', icon: 'balance-pay', counter: 'pay', open: auth('/pages/user/order/order?state=1') },
-  { text: '待发货', icon: 'send-gift-o', counter: 'delive', open: auth('/pages/user/order/order?state=2') },
-  { text: '待收货', icon: 'logistics', counter: 'receiving', open: auth('/pages/user/order/order?state=3') },
-  { text: '待评价', icon: 'comment-o', counter: 'evaluate', open: auth('/pages/user/order/order?state=4') },
-  { text: '售后', icon: 'after-sale', counter: 'customer', open: auth('/pages/user/refund/lists') },
+  { text: '待支付', icon: 'balance-pay', counter: 'pay', open: auth(routes.orderTab(1)) },
+  { text: '待发货', icon: 'send-gift-o', counter: 'delive', open: auth(routes.orderTab(2)) },
+  { text: '待收货', icon: 'logistics', counter: 'receiving', open: auth(routes.orderTab(3)) },
+  { text: '待评价', icon: 'comment-o', counter: 'evaluate', open: auth(routes.orderTab(4)) },
+  { text: '售后', icon: 'after-sale', counter: 'customer', open: auth(paths.refundList) },
 ]
 
 const ROW_1: readonly MyEntry[] = [
-  { text: '商家入驻', icon: 'shop-o', open: auth('/pages/shop/apply/index') },
-  { text: '商品收藏', icon: 'star-o', open: auth('/pages/user/collect') },
-  { text: '关注店铺', icon: 'like-o', open: auth('/pages/user/follow') },
-  { text: '收货地址', icon: 'location-o', open: auth('/pages/user/address/address') },
+  { text: '商家入驻', icon: 'shop-o', open: auth(paths.merchantApply) },
+  { text: '商品收藏', icon: 'star-o', open: auth(paths.collect) },
+  { text: '关注店铺', icon: 'like-o', open: auth(paths.followedShops) },
+  { text: '收货地址', icon: 'location-o', open: auth(paths.addressList) },
 ]
 
 const ROW_2: readonly MyEntry[] = [
   // the one entry without the guard
-  { text: '我的用户', icon: 'friends-o', open: { via: 'on', route: '/pages/user/userlist' } },
-  { text: '全网排行榜', icon: 'bar-chart-o', open: auth('/pages/user/rank') },
+  { text: '我的用户', icon: 'friends-o', open: { via: 'on', route: paths.downline } },
+  { text: '全网排行榜', icon: 'bar-chart-o', open: auth(paths.rank) },
   { text: '娱乐中心', icon: 'play-circle-o', open: { via: 'taskTab' } },
-  { text: '推荐人', icon: 'manager-o', open: auth('/pages/user/midInfo') },
+  { text: '推荐人', icon: 'manager-o', open: auth(paths.referrer) },
 ]
 
-const DRUG: MyEntry = { text: '药股', icon: 'chart-trending-o', open: auth('/pages/user/drug/index') }
+const DRUG: MyEntry = { text: '药股', icon: 'chart-trending-o', open: auth(paths.drug) }
 
 const ROW_3: readonly MyEntry[] = [
-  { text: '期权', icon: 'gold-coin-o', open: auth('/pages/user/option/buy') },
-  { text: '上热门', icon: 'fire-o', open: auth('/pages/shop/hot/index') },
-  { text: '我的评价', icon: 'comment-circle-o', open: auth('/pages/user/comment/comment') },
+  { text: '期权', icon: 'gold-coin-o', open: auth(paths.optionBuy) },
+  { text: '上热门', icon: 'fire-o', open: auth(paths.promotion) },
+  { text: '我的评价', icon: 'comment-circle-o', open: auth(paths.myComments) },
   DRUG,
 ]
 
 export const SERVICE_ENTRIES: readonly MyEntry[] = [
-  { text: '帮助中心', icon: 'question-o', open: auth('/pages/user/help') },
-  { text: '关于我们', icon: 'info-o', open: auth('/pages/user/setting/about') },
+  { text: '帮助中心', icon: 'question-o', open: auth(paths.help) },
+  { text: '关于我们', icon: 'info-o', open: auth(paths.about) },
 ]
 
 export const MONEY_NAME_POINTS = '积分'
@@ -86,5 +87,3 @@ export function needsRealName(auth: unknown): boolean {
 /** The key the task tab reads its inner tab from, and the value for "娱乐中心". */
 export const TASK_TAB_KEY = 'task.tab'
 export const ENTERTAINMENT_TAB = 2
-export const TASK_TAB_ROUTE = '/pages/tabBar/task/task'
-export const REAL_NAME_ROUTE = '/pages/user/auth'

@@ -16,9 +16,5 @@ export function maskIdcard(idcard: string): string {
   return `${chars.slice(0, 3).join('')}${'*'.repeat(chars.length - 7)}${chars.slice(-4).join('')}`
 }
 
-/** The password pages, with the phone number prefilled; the number travels encoded. */
-export const resetPasswordRoute = (mobile: string) => `/pages/user/auth/resetpwd?mobile=${encodeURIComponent(mobile)}`
-export const payPasswordRoute = (mobile: string) => `/pages/user/auth/paypwd?mobile=${encodeURIComponent(mobile)}`
-
 /** "注册手机号": the phone number, or the account name of a user without one. */
 export const registeredNumber = (mobile: string, username: string) => mobile || username

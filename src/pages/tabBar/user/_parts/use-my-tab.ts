@@ -7,14 +7,8 @@ import { dovrashop } from '@/common/dovrashop'
 import { reportHit } from '@/common/page-hit'
 import type { MaskModelExpose } from '@/components/MaskModel.vue'
 import type { AppStore } from '@/store'
-import {
-  ENTERTAINMENT_TAB,
-  REAL_NAME_ROUTE,
-  TASK_TAB_KEY,
-  TASK_TAB_ROUTE,
-  needsRealName,
-  type MyEntry,
-} from '@/features/user/my-tab'
+import { paths } from '@/routes'
+import { ENTERTAINMENT_TAB, TASK_TAB_KEY, needsRealName, type MyEntry } from '@/features/user/my-tab'
 import { refreshUser } from '@/features/user/user-api'
 
 export const MY_TAB_HIT = { path: '/tabBar/user/user', title: '我' } as const
@@ -36,7 +30,7 @@ export function useMyTab(store: AppStore) {
     stopPullDownRefresh()
     const reply = await replied
     if (!reply) return
-    if (needsRealName(reply.userinfo.auth)) mmsg('提示', '请先完成实名,马上认证?', REAL_NAME_ROUTE)
+    if (needsRealName(reply.userinfo.auth)) mmsg('提示', '请先完成实名,马上认证?', paths.realName)
     store.commit('statistics/edit', reply.statistics)
     store.commit('user/setUserInfo', reply.userinfo)
   }
@@ -47,7 +41,7 @@ export function useMyTab(store: AppStore) {
 
   function toTaskPage(): void {
     storage.set(TASK_TAB_KEY, ENTERTAINMENT_TAB)
-    void dovrashop.on(TASK_TAB_ROUTE)
+    void dovrashop.on(paths.taskTab)
   }
 
   function open(entry: MyEntry): void {

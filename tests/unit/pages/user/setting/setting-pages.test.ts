@@ -76,7 +76,7 @@ describe('settings', () => {
     expect(h.auth.mock.calls.map((c) => c[0])).toEqual([
       '/pages/user/auth/resetpwd?mobile=%2B86%20138',
       '/pages/user/auth/paypwd?mobile=%2B86%20138',
-      '../tovan_phone/list',
+      '/pages/user/tovan_phone/list',
     ])
     view.unmount()
     store.commit('user/setUserInfo', { mobile: '' })

@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { chromiumPath } from '../scripts/chromium'
 import { benchGame } from './game'
+import { benchUser } from './user'
 
 const PORT = 8811
 const BASE = `http://127.0.0.1:${PORT}/`
@@ -208,6 +209,7 @@ async function main(): Promise<void> {
       pushMs: Math.round(median(pushBack.push.slice(1)) * 10) / 10,
       backMs: Math.round(median(pushBack.back.slice(1)) * 10) / 10,
       game: await benchGame(BASE),
+      user: await benchUser(BASE),
     }
     writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`)
     console.log(JSON.stringify(results, null, 2))

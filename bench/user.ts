@@ -4,8 +4,9 @@
 import { chromium, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { deflateSync, gzipSync } from 'node:zlib'
+import { gzipSync } from 'node:zlib'
 import { chromiumPath } from '../scripts/chromium'
+import { gradientPng } from '../tests/e2e/fixtures/picture'
 
 const DIST = 'dist'
 const CPU = 4
@@ -48,49 +49,6 @@ function avatarChunk(manifest: Manifest) {
   const css = own.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0)
   const cutterInMain = [...main].filter((f) => f.endsWith('.js')).some((f) => readFileSync(join(DIST, f), 'utf8').includes('cropper-crop-box'))
   return { jsGzipBytes: js, cssGzipBytes: css, cutterInMainPackage: cutterInMain }
-}
-
-/** A photo-sized picture: a PNG gradient, so that the bench ships no binary file. */
-function photo(width: number, height: number): Buffer {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff
-    for (const b of buf) c = table[(c ^ b) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type), data])
-    const sum = Buffer.alloc(4)
-    sum.writeUInt32BE(crc(body))
-    return Buffer.concat([len, body, sum])
-  }
-  const row = width * 3 + 1
-  const raw = Buffer.alloc(row * height)
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const o = y * row + 1 + x * 3
-      raw[o] = (x * 255) / width
-      raw[o + 1] = (y * 255) / height
-      raw[o + 2] = (x + y) % 256
-    }
-  }
-  const head = Buffer.alloc(13)
-  head.writeUInt32BE(width, 0)
-  head.writeUInt32BE(height, 4)
-  head[8] = 8
-  head[9] = 2
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', head),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
 }
 
 async function slowDown(page: Page): Promise<void> {
@@ -164,7 +122,7 @@ export async function benchUser(base: string): Promise<UserFigures> {
     await page.evaluate(() => (window as unknown as { __rt: { push(u: string): Promise<void> } }).__rt.push('/pages/user/portrait/portrait'))
     const portrait = page.locator('.rt-page[data-route="pages/user/portrait/portrait"]')
     await portrait.locator('.portrait__avatar').waitFor()
-    const picture = { name: 'photo.png', mimeType: 'image/png', buffer: photo(4000, 3000) }
+    const picture = { name: 'photo.png', mimeType: 'image/png', buffer: gradientPng(4000, 3000) }
     const chosen: number[] = []
     const cut: number[] = []
     for (let i = 0; i < CUTS; i++) {

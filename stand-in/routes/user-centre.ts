@@ -151,6 +151,15 @@ function signedIn(c: Ctx): UserFixture | Response {
   return currentUser(c) ?? fail(c, '请先登录', 401)
 }
 
+/** A handler for the signed-in user, behind its scenario switch. */
+const forUser =
+  (name: string, handler: (c: Ctx, user: UserFixture) => Response) =>
+  (c: Ctx): Response => {
+    const user = signedIn(c)
+    if (user instanceof Response) return user
+    return forced(c, name) ?? handler(c, user)
+  }
+
 const chars = (s: string) => Array.from(s).length
 
 function contactsOf(fam: UserCentreFamily, id: number): Contacts {
@@ -247,27 +256,19 @@ export function userCentreRoutes(api: Hono<Env>): void {
   })
 
   // 1 on duty, 2 off duty; anyone who is no agent gets 0.
-  api.post('/dovrashop/customer_service/getCustomerServiceStatus', (c) => {
-    const user = signedIn(c)
-    if (user instanceof Response) return user
-    const down = forced(c, 'customerServiceStatus')
-    if (down) return down
+  api.post('/dovrashop/customer_service/getCustomerServiceStatus', forUser('customerServiceStatus', (c, user) => {
     const duty = family(c.var.state).onDuty.get(user.info.id)
     return ok(c, duty === undefined ? 0 : duty ? 1 : 2)
-  })
+  }))
 
-  api.post('/dovrashop/customer_service/updateCustomerServiceStatus', (c) => {
-    const user = signedIn(c)
-    if (user instanceof Response) return user
-    const down = forced(c, 'customerServiceUpdate')
-    if (down) return down
+  api.post('/dovrashop/customer_service/updateCustomerServiceStatus', forUser('customerServiceUpdate', (c, user) => {
     const fam = family(c.var.state)
     if (!fam.onDuty.has(user.info.id)) return fail(c, '您不是客服人员')
     const s = c.var.params.state
     if (s !== true && s !== false) return fail(c, '状态不正确')
     fam.onDuty.set(user.info.id, s)
     return ok(c, null)
-  })
+  }))
 
   api.get('/dovrashop/common/about', (c) => {
     const down = forced(c, 'about')
@@ -275,11 +276,7 @@ export function userCentreRoutes(api: Hono<Env>): void {
     return ok(c, { name: 'Tovan精选', logo: absolute(c, '/oss/placeholder/shop/logo.svg'), copyright: 'Tovan Technology Co., Ltd.' })
   })
 
-  api.post('/dovrashop/feedback/add', (c) => {
-    const user = signedIn(c)
-    if (user instanceof Response) return user
-    const down = forced(c, 'feedbackAdd')
-    if (down) return down
+  api.post('/dovrashop/feedback/add', forUser('feedbackAdd', (c, user) => {
     const p = c.var.params
     const score = Number(p.score ?? 0)
     if (!Number.isInteger(score) || score < 0 || score > 5) return fail(c, '评分不正确')
@@ -300,25 +297,17 @@ export function userCentreRoutes(api: Hono<Env>): void {
     })
     fam.feedback.set(user.info.id, list)
     return ok(c, null, '提交成功')
-  })
+  }))
 
-  api.get('/dovrashop/feedback/lists', (c) => {
-    const user = signedIn(c)
-    if (user instanceof Response) return user
-    const down = forced(c, 'feedbackList')
-    if (down) return down
+  api.get('/dovrashop/feedback/lists', forUser('feedbackList', (c, user) => {
     const rows = (family(c.var.state).feedback.get(user.info.id) ?? []).map((r) => ({
       ...r,
       images: r.images.map((u) => absolute(c, u)),
     }))
     return ok(c, paginate(rows, c.var.params.page, FEEDBACK_PAGE_SIZE))
-  })
+  }))
 
-  api.post('/dovrashop/complaint/add', (c) => {
-    const user = signedIn(c)
-    if (user instanceof Response) return user
-    const down = forced(c, 'complaintAdd')
-    if (down) return down
+  api.post('/dovrashop/complaint/add', forUser('complaintAdd', (c, user) => {
     const p = c.var.params
     const type = Number(text(p.type))
     if (type !== 0 && type !== 1 && type !== 2) return fail(c, '举报类型不正确')
@@ -346,30 +335,18 @@ export function userCentreRoutes(api: Hono<Env>): void {
     })
     fam.complaints.set(user.info.id, list)
     return ok(c, null, '举报成功')
-  })
+  }))
 
-  api.get('/dovrashop/complaint/lists', (c) => {
-    const user = signedIn(c)
-    if (user instanceof Response) return user
-    const down = forced(c, 'complaintList')
-    if (down) return down
+  api.get('/dovrashop/complaint/lists', forUser('complaintList', (c, user) => {
     const rows = (family(c.var.state).complaints.get(user.info.id) ?? []).map((r) => complaintRecord(c, r))
     return ok(c, paginate(rows, c.var.params.page, COMPLAINT_PAGE_SIZE))
-  })
+  }))
 
-  api.post('/UnionPhoneBind/list', (c) => {
-    const user = signedIn(c)
-    if (user instanceof Response) return user
-    const down = forced(c, 'phoneList')
-    if (down) return down
+  api.post('/UnionPhoneBind/list', forUser('phoneList', (c, user) => {
     return ok(c, structuredClone(family(c.var.state).cards.get(user.info.id) ?? []))
-  })
+  }))
 
-  api.post('/UnionPhoneBind/add_sms_captcha', (c) => {
-    const user = signedIn(c)
-    if (user instanceof Response) return user
-    const down = forced(c, 'phoneSms')
-    if (down) return down
+  api.post('/UnionPhoneBind/add_sms_captcha', forUser('phoneSms', (c, user) => {
     const phone = text(c.var.params.phoneNo).trim()
     if (!TOVAN_NUMBER.test(phone)) return fail(c, '非Tovan手机号无法绑定')
     const fam = family(c.var.state)
@@ -377,13 +354,9 @@ export function userCentreRoutes(api: Hono<Env>): void {
     fam.codes.set(`${user.info.id}:${phone}`, Date.now())
     console.log(`[stand-in] Tovan手机卡验证码 ${phone}: ${PHONE_CODE}`)
     return ok(c, null, '发送成功')
-  })
+  }))
 
-  api.post('/UnionPhoneBind/add', (c) => {
-    const user = signedIn(c)
-    if (user instanceof Response) return user
-    const down = forced(c, 'phoneAdd')
-    if (down) return down
+  api.post('/UnionPhoneBind/add', forUser('phoneAdd', (c, user) => {
     const p = c.var.params
     const phone = text(p.phoneNo).trim()
     const fam = family(c.var.state)
@@ -397,7 +370,7 @@ export function userCentreRoutes(api: Hono<Env>): void {
     list.push({ phone_no: phone, createtime: now() })
     fam.cards.set(user.info.id, list)
     return ok(c, null, '绑定成功')
-  })
+  }))
 
   api.post('/dovrashop/user/taskconfig', (c) => {
     const down = forced(c, 'taskConfig')

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
-import { deflateSync } from 'node:zlib'
 import { launchApp, requestLog, resetStandIn, seedStorage, storedUser, tabBar, topRoute, visiblePage } from './helpers'
+import { gradientPng } from './fixtures/picture'
 
 const MY_TAB = 'pages/tabBar/user/user'
 const DEMO = '13800138000'
@@ -34,49 +34,7 @@ async function earlierSession(page: Page, account: string): Promise<string> {
   return body.data.userinfo.token
 }
 
-/** A picture of the given size, for the chooser to hand over. */
-function picture(width: number, height: number): { name: string; mimeType: string; buffer: Buffer } {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff
-    for (const b of buf) c = table[(c ^ b) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type), data])
-    const sum = Buffer.alloc(4)
-    sum.writeUInt32BE(crc(body))
-    return Buffer.concat([len, body, sum])
-  }
-  const row = width * 3 + 1
-  const raw = Buffer.alloc(row * height)
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const o = y * row + 1 + x * 3
-      raw[o] = (x * 255) / width
-      raw[o + 1] = (y * 255) / height
-      raw[o + 2] = 140
-    }
-  }
-  const head = Buffer.alloc(13)
-  head.writeUInt32BE(width, 0)
-  head.writeUInt32BE(height, 4)
-  head[8] = 8
-  head[9] = 2
-  const buffer = Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', head),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-  return { name: 'photo.png', mimeType: 'image/png', buffer }
-}
+const picture = (width: number, height: number) => ({ name: 'photo.png', mimeType: 'image/png', buffer: gradientPng(width, height) })
 
 async function choosePictures(page: Page, open: () => Promise<void>, count = 1): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
@@ -253,7 +211,7 @@ test('feedback from the about page, and a goods report, each to its list', async
   const first = visiblePage(page).locator('[data-test="feedback-row"]').first()
   await expect(first).toContainText('偶发性崩溃')
   await expect(first.locator('.record-card__picture')).toHaveCount(2)
-  await expect(visiblePage(page).locator('.feedback-lists__reply')).toHaveText(['官方回复：感谢反馈，我们已优化订单页的加载速度。'])
+  await expect(visiblePage(page).locator('[data-test="note"]')).toHaveText(['官方回复：感谢反馈，我们已优化订单页的加载速度。'])
   const sent = (await requestLog(page)).find((r) => r.path === '/api/dovrashop/feedback/add')
   expect(Object.keys(sent?.body as object)[0]).toBe('device')
 

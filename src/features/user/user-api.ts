@@ -1,10 +1,10 @@
 // The user centre's server calls, each answering a normalised record or why there is none.
 import { api } from '@/common/request'
 import { isRecord, textOf as str } from '@/common/read'
-import type { ApiFailure } from '@/common/api-types'
+import type { ApiFailure, Paginator } from '@/common/api-types'
 import { apiPager } from '@/common/use-paged-list'
 import type { LoginReply } from '@/store/types'
-import type { ComplaintForm, FeedbackForm } from './feedback'
+import { normaliseComplaint, normaliseFeedback, type ComplaintForm, type ComplaintRecord, type FeedbackForm, type FeedbackRecord } from './feedback'
 import { normalisePhoneCards, type PhoneCardBinding } from './phone-card'
 import { normaliseTaskConfig, shownBubbles, type TaskBubble, type TaskConfig } from './pet-task'
 
@@ -175,8 +175,24 @@ export async function addComplaint(form: ComplaintForm): Promise<boolean> {
   return (await call({ via: 'post', url: '/dovrashop/complaint/add', data: { ...form } })).ok
 }
 
-export const feedbackPager = apiPager<unknown>(() => ({ via: 'get', url: '/dovrashop/feedback/lists' }))
-export const complaintPager = apiPager<unknown>(() => ({ via: 'get', url: '/dovrashop/complaint/lists' }))
+/** A paged reply with each row normalised; the list engine reads the rest. */
+const rowsOf =
+  <T>(normalise: (v: unknown) => T) =>
+  (payload: unknown): Paginator<T> | null =>
+    isRecord(payload) && Array.isArray(payload.data) ? ({ ...payload, data: payload.data.map(normalise) } as Paginator<T>) : null
+
+export const feedbackPager = apiPager<FeedbackRecord, unknown>(
+  () => ({ via: 'get', url: '/dovrashop/feedback/lists' }),
+  rowsOf(normaliseFeedback),
+)
+export const complaintPager = apiPager<ComplaintRecord, unknown>(
+  () => ({ via: 'get', url: '/dovrashop/complaint/lists' }),
+  rowsOf(normaliseComplaint),
+)
+export const helpPager = apiPager<HelpArticle, unknown>(
+  () => ({ via: 'post', url: '/dovrashop/article/getList', data: { type: 'help' } }),
+  rowsOf(normaliseHelpArticle),
+)
 
 // ---- Tovan phone cards ----
 

@@ -143,7 +143,7 @@ describe('the complaint form', () => {
 
   it('names the goods in its texts and sends the goods id as a goods report', async () => {
     await open({ id: '5', type: '1' })
-    expect(view.text('.complaint__head')).toBe('举报商品理由商品ID:5')
+    expect(view.text('.form-section__head')).toBe('举报商品理由商品ID:5')
     expect(view.text()).toContain('商品举报截图')
     expect(view.text()).toContain('商品举报详情')
     await view.wrapper.find('textarea').setValue('假货')
@@ -166,7 +166,7 @@ describe('the complaint form', () => {
 
   it('refuses a missing reason before a missing text, and sends nothing', async () => {
     await open({ id: '2', type: '2' })
-    expect(view.text('.complaint__head')).toBe('举报店铺理由店铺ID:2')
+    expect(view.text('.form-section__head')).toBe('举报店铺理由店铺ID:2')
     await view.wrapper.find('textarea').setValue('不发货')
     await send()
     await pick(-1)
@@ -179,7 +179,7 @@ describe('the complaint form', () => {
 
   it('files a report from a chat with a person about that user', async () => {
     await open({ id: '-42', type: '2' })
-    expect(view.text('.complaint__head')).toBe('举报用户理由用户ID:42')
+    expect(view.text('.form-section__head')).toBe('举报用户理由用户ID:42')
   })
 })
 
@@ -196,9 +196,9 @@ describe('the lists', () => {
     )
     await flushPromises()
     const rows = view.wrapper.findAll('[data-test="feedback-row"]')
-    expect(rows.map((r) => r.find('.feedback-lists__reply').exists())).toEqual([false, true])
+    expect(rows.map((r) => r.find('[data-test="note"]').exists())).toEqual([false, true])
     expect(rows[0].text()).toContain('没有反馈内容~')
-    expect(rows[1].find('.feedback-lists__reply').text()).toBe('官方回复：已优化')
+    expect(rows[1].find('[data-test="note"]').text()).toBe('官方回复：已优化')
   })
 
   it('shows the goods block for goods reports only and the result of handled reports only', async () => {
@@ -223,8 +223,8 @@ describe('the lists', () => {
     await flushPromises()
     const rows = view.wrapper.findAll('[data-test="complaint-row"]')
     expect(rows.map((r) => r.find('.complaint-lists__goods').exists())).toEqual([false, true])
-    expect(rows.map((r) => r.find('.complaint-lists__receipt').exists())).toEqual([false, true])
-    expect(rows[1].find('.complaint-lists__receipt').text()).toBe('处理结果：已下架')
+    expect(rows.map((r) => r.find('[data-test="note"]').exists())).toEqual([false, true])
+    expect(rows[1].find('[data-test="note"]').text()).toBe('处理结果：已下架')
     await rows[1].find('.complaint-lists__goods').trigger('click')
     expect(h.onGoods).toHaveBeenCalledWith(7)
   })

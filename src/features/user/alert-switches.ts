@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { toast } from '@/runtime'
 import type { AppStore } from '@/store'
-import { customerServiceStatus as readServiceStatus, setCustomerService } from './user-api'
+import { customerServiceStatus as readServiceStatus, setCustomerService } from './api'
 
 export type AlertFlag = 'pushs' | 'voice' | 'shock'
 
@@ -26,10 +26,11 @@ export function useServiceSwitch() {
   const busy = ref(false)
 
   async function load(): Promise<void> {
-    const status = await readServiceStatus()
-    if (status === null) return
+    const r = await readServiceStatus()
+    if (!r.ok) console.warn('请求接口失败', r.msg)
+    if (!r.ok || r.data === null) return
     isCustomerService.value = true
-    customerServiceStatus.value = status === 1
+    customerServiceStatus.value = r.data === 1
   }
 
   /** The new position shows at once; a refused update puts it back and says so. */
@@ -41,6 +42,7 @@ export function useServiceSwitch() {
     try {
       const r = await setCustomerService(on)
       if (!r.ok) {
+        console.warn('请求接口失败', r.msg)
         customerServiceStatus.value = before
         toast({ title: SERVICE_SWITCH_FAILED, icon: 'none' })
       }

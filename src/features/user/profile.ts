@@ -1,6 +1,7 @@
 // Rules of the account pages: what the profile form checks, how the identity number is shown, where the
 // password pages open.
 import type { ValidatorRule } from '@/common/validator'
+import { recordOf, textOf } from '@/common/read'
 
 export const NICKNAME_RULES: readonly ValidatorRule[] = [
   { name: 'nickname', checkType: 'string', checkRule: '1,12', errorMsg: '昵称，为1-12字符' },
@@ -18,3 +19,34 @@ export function maskIdcard(idcard: string): string {
 
 /** "注册手机号": the phone number, or the account name of a user without one. */
 export const registeredNumber = (mobile: string, username: string) => mobile || username
+
+/** The profile as the server answers it, read or saved. */
+export interface ProfileRecord {
+  nickname: string
+  avatar: string
+  qq_no: string
+  weixin_no: string
+  contact_mobile: string
+  realname: string
+  idcard: string
+}
+
+export function normaliseProfile(v: unknown): ProfileRecord {
+  const r = recordOf(v)
+  return {
+    nickname: textOf(r.nickname),
+    avatar: textOf(r.avatar),
+    qq_no: textOf(r.qq_no),
+    weixin_no: textOf(r.weixin_no),
+    contact_mobile: textOf(r.contact_mobile),
+    realname: textOf(r.realname),
+    idcard: textOf(r.idcard),
+  }
+}
+
+export interface ProfileForm {
+  nickname: string
+  qq_no: string
+  weixin_no: string
+  contact_mobile: string
+}

@@ -4,7 +4,7 @@ import { chooseImage } from '@/runtime'
 import { dovrashop } from '@/common/dovrashop'
 import { getUploadTicket, uploadFile } from '@/common/upload'
 import type { AppStore } from '@/store'
-import { saveAvatar } from './user-api'
+import { saveAvatar } from './api'
 
 export function useAvatar(store: AppStore) {
   /** the picture being cut; the cutter is open while it is set */
@@ -40,7 +40,7 @@ export function useAvatar(store: AppStore) {
       const ticket = await getUploadTicket()
       const fullurl = await uploadFile(ticket, result.path)
       const saved = await saveAvatar(fullurl)
-      if (saved) store.commit('user/setUserInfo', { avatar: saved.avatar })
+      if (saved.ok) store.commit('user/setUserInfo', { avatar: saved.data.avatar })
     } catch (e) {
       console.warn('[avatar] not saved', e)
     } finally {

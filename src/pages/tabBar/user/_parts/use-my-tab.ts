@@ -9,7 +9,7 @@ import type { MaskModelExpose } from '@/components/MaskModel.vue'
 import type { AppStore } from '@/store'
 import { paths } from '@/routes'
 import { ENTERTAINMENT_TAB, TASK_TAB_KEY, needsRealName, type MyEntry } from '@/features/user/my-tab'
-import { refreshUser } from '@/features/user/user-api'
+import { refreshUser } from '@/features/user/api'
 
 export const MY_TAB_HIT = { path: '/tabBar/user/user', title: '我' } as const
 
@@ -28,7 +28,8 @@ export function useMyTab(store: AppStore) {
     const replied = refreshUser()
     // the indicator stops once the request is out, not when it answers
     stopPullDownRefresh()
-    const reply = await replied
+    const r = await replied
+    const reply = r.ok ? r.data : null
     if (!reply) return
     if (needsRealName(reply.userinfo.auth)) mmsg('提示', '请先完成实名,马上认证?', paths.realName)
     store.commit('statistics/edit', reply.statistics)

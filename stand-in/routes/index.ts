@@ -22,6 +22,7 @@ import { productDetailRoutes } from './product-detail.ts'
 import { refundRoutes } from './refund.ts'
 import { tokenRoutes } from './token.ts'
 import { userRoutes } from './user.ts'
+import { userCentreRoutes } from './user-centre.ts'
 import { walletRoutes } from './wallet.ts'
 
 export const routeFamilies: ((api: Hono<Env>) => void)[] = [
@@ -49,4 +50,5 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   favouritesRoutes,
   hallGameRoutes,
   ledgerRoutes,
+  userCentreRoutes,
 ]

@@ -54,7 +54,7 @@ describe('getUser', () => {
   it('answers the wallet figures, with the exchange settings for type 1, and keeps the real-name fields', async () => {
     const plain = (await post<Record<string, unknown>>('/dovrashop/user/getUser')).body.data
     expect(plain).toMatchObject({ money: '5000.0000', address: '', money_withdraw_cap: '1000.0000', game_uid: '', score: 120, score1: '100', score2: '20' })
-    expect(plain).toMatchObject({ realname: '', idcard: '', auth: 1 })
+    expect(plain).toMatchObject({ realname: '张演示', idcard: '110101199003071233', auth: 1 })
     expect(plain).not.toHaveProperty('data')
     const typed = (await post<Record<string, unknown>>('/dovrashop/user/getUser', { type: 1 })).body.data
     expect(typed.data).toMatchObject({ num1: '0.5', num2: '5', guize: expect.any(String), diamondGuize: expect.any(String) })

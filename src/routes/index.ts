@@ -54,8 +54,6 @@ export const paths = {
   cashier: '/pages/user/money/pay',
   exchangeLog: '/pages/user/money/witlist',
   billDetails: '/pages/user/money/details',
-  contribution: '/pages/user/money/score',
-  consumptionLog: '/pages/user/money_consume_log/money_consume_log',
   shareIncome: '/pages/user/income',
   payoutAddress: '/pages/user/setaddress',
   gameAccount: '/pages/user/setgameuid',
@@ -191,8 +189,6 @@ export const routes = {
   wallet: paths.wallet,
   /** the row to show goes along in memory (the hand-over "wallet.bill"), never in the address */
   billDetails: paths.billDetails,
-  contribution: paths.contribution,
-  consumptionLog: paths.consumptionLog,
   shareIncome: paths.shareIncome,
   payoutAddress: paths.payoutAddress,
   gameAccount: paths.gameAccount,

@@ -58,9 +58,13 @@ test.beforeEach(async ({ page }) => {
   await resetStandIn(page)
 })
 
-test('the wallet shows the balance, three exchanges and the ledger in tabs down to its end', async ({ page }) => {
-  const wallet = await openWallet(page)
-  await expect(page.locator('.rt-nav__title, .rt-navbar__title').first()).toHaveText('我的积分')
+test('the My tab balance opens the wallet: the balance, three exchanges and the ledger in tabs down to its end', async ({ page }) => {
+  await signIn(page, { consent: true })
+  await launchApp(page, '/pages/tabBar/user/user')
+  await on(page, 'pages/tabBar/user/user').locator('[data-test="balance-money"]').click()
+  await expect.poll(() => topRoute(page)).toBe(WALLET)
+  const wallet = on(page, WALLET)
+  await expect(page.locator('.rt-nav__title:visible')).toHaveText('我的积分')
   await expect(wallet.locator('[data-test="wallet-money"]')).toHaveText('5000.0000')
   await expect(wallet.locator('[data-test="exchange-buttons"] button')).toHaveText(['兑换通证', '兑换钻石', '兑换积分'])
   await expect(wallet).toContainText('到账时间T+1，兑换时间为工作日的8:00-19:00')

@@ -1,7 +1,7 @@
 // Bench of the points wallet at a 4× CPU slow-down: from the tap that opens it to the balance of the reply
 // and the first ledger rows, the exchange previews per keystroke, and the ledger after ten pages (its DOM
 // nodes and the frames of scrolling through it). Called by bench/run.ts with the stand-in running; it resets
-// the stand-in first. Nothing here passes or fails.
+// the stand-in before and after. Nothing here passes or fails.
 import { chromium, type Page } from '@playwright/test'
 import { chromiumPath } from '../scripts/chromium'
 
@@ -188,5 +188,7 @@ export async function benchWallet(base: string): Promise<WalletFigures> {
     }
   } finally {
     await browser.close()
+    // what comes after meets the stand-in as it found it
+    await fetch(`${base}stand-in/reset`, { method: 'POST' })
   }
 }

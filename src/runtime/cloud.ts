@@ -14,9 +14,13 @@ export interface CloudResult {
   [field: string]: unknown
 }
 
-/** A list read of one collection, only ever of the caller's own rows. */
+/**
+ * A list read of one collection, only ever of the caller's own rows. The hall token rides in the body
+ * beside the condition, so the space can tell the caller is the owner of that uid.
+ */
 export interface CloudListQuery {
   collection: string
+  uniIdToken: string
   join?: string
   where: { uid: string }
   orderby: string

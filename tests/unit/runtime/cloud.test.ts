@@ -30,7 +30,7 @@ describe('cloud over the wire', () => {
 
   it('reads a list page from <base>/db', async () => {
     const f = answerWith(200, JSON.stringify({ result: { data: [{ a: 1 }, 'junk'], hasMore: true } }))
-    const q = { collection: 'user_fenhongdcatrecord', where: { uid: 'u1' }, orderby: 'createtime desc', page: 1, pageSize: 10 }
+    const q = { collection: 'user_fenhongdcatrecord', uniIdToken: 't1', where: { uid: 'u1' }, orderby: 'createtime desc', page: 1, pageSize: 10 }
     expect(await cloud.list(q)).toEqual({ data: [{ a: 1 }], hasMore: true })
     const [url, init] = f.mock.calls[0] as unknown as [string, RequestInit]
     expect(url).toBe('http://127.0.0.1:8787/cloud/db')

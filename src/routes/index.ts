@@ -60,6 +60,10 @@ export const paths = {
   refundDetails: '/pages/user/refund/details',
   refundLog: '/pages/user/refund/log',
   refundEdit: '/pages/user/refund/edit',
+  hallHost: '/pages/index/index',
+  hallSignIn: '/pages/login/login',
+  hallRules: '/pages/play/play',
+  hallHub: '/pages/fenhongshouyi/fenhongshouyi',
 } as const
 
 /** Routes the app opens that the page table does not hold: opening one is refused by the runtime. */

@@ -93,6 +93,8 @@ export interface OutsideIdentity {
   nickname: string
   avatar: string
   gender?: number
+  /** the WeChat authorisation code, for a server to trade for the account */
+  code?: string
 }
 export interface OutsideSignInService {
   providers(): Promise<OutsideProvider[]>

@@ -18,6 +18,7 @@ export function demoIdentity(provider: OutsideProvider): OutsideIdentity {
     access_token: 'demo-token',
     nickname: `${provider}用户`,
     avatar: '',
+    ...(provider === 'weixin' ? { code: 'wx-demo' } : {}),
   }
 }
 

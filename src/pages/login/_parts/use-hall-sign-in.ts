@@ -54,7 +54,7 @@ export function useHallSignIn(agreements: { user: () => string; privacy: () => s
     showLoading('处理中...')
     let code = ''
     try {
-      code = (await services.outsideSignIn.login('weixin')).code ?? ''
+      code = (await services.outsideSignIn.authCode?.('weixin')) ?? ''
       if (!code) throw new Error('微信登录失败')
     } catch {
       hideLoading()

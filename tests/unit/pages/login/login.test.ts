@@ -26,7 +26,8 @@ function services(providers: OutsideProvider[] = ['weixin', 'apple', 'univerify'
   const s = fakeServices({
     outsideSignIn: {
       providers: async () => providers,
-      login: async (provider) => ({ provider, openid: 'o', access_token: 'a', nickname: '新猫', avatar: 'https://a/x.png', gender: 1, code: 'wx-code' }),
+      login: async (provider) => ({ provider, openid: 'o', access_token: 'a', nickname: '新猫', avatar: 'https://a/x.png', gender: 1 }),
+      authCode: async () => 'wx-code',
     },
   })
   restoreServices = s.restore

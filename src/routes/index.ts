@@ -64,6 +64,19 @@ export const paths = {
   hallSignIn: '/pages/login/login',
   hallRules: '/pages/play/play',
   hallHub: '/pages/fenhongshouyi/fenhongshouyi',
+  hallRewards: '/pages/game/reward',
+  hallMembership: '/pages/game/auto',
+  hallCoinRanking: '/pages/game/coin_ranking',
+  hallCoin: '/pages/game/coin',
+  hallCoinList: '/pages/game/coin_list',
+  hallWithdrawals: '/pages/xiaoxi/tixianlist',
+  hallWallet: '/pages/qianbao/qianbao',
+  hallAlipay: '/pages/alipay/alipay',
+  hallRealName: '/pages/shiming/shiming',
+  hallNickname: '/pages/changename/changename',
+  hallDividends: '/pages/fenhongjilu/fenhongjilu',
+  hallInviteCode: '/pages/yaoqingma/yaoqingma',
+  hallTeam: '/pages/tuandui/tuandui',
 } as const
 
 /** Routes the app opens that the page table does not hold: opening one is refused by the runtime. */
@@ -194,6 +207,10 @@ export const routes = {
     }),
   complaint: (id: Id, type: number) => href(paths.complaint, { id, type }),
   couponGoods: (couponId: Id) => href(paths.couponGoods, { id: couponId, state: true }),
+
+  // ---- game hall ----
+  /** the invite-code page with its poster shown */
+  hallInvite: () => href(paths.hallInviteCode, { show: 1 }),
 
   // ---- articles and web content ----
   articleDetails: (id: Id, title: string) => href(paths.articleDetails, { id, title }),

@@ -99,7 +99,7 @@ const actions: Record<string, (a: HallAccount, data: Data, c: Ctx) => Result> = 
       todayGet: today,
       hasReward: 1,
       user: { bide: a.bide },
-      gonggao: '恭喜 猫王 获得分红猫一只',
+      gonggao: [{ nickname: '猫王', createtime: Math.floor(Date.now() / 1000) - 3600 }],
     })
   },
   'team/loadteam': (a) => ok({ stage: 1, stages: TEAM_STAGES, shangjiid: a.shangji, zhitui: 0, tuandui: 0 }),

@@ -48,7 +48,10 @@ export interface HallAccount {
 export interface FenhongRecord {
   _id: string
   uid: string
-  fenhong: string
+  /** the dividend */
+  fen: number
+  /** golden dividend cats */
+  count: number
   createtime: number
 }
 
@@ -102,8 +105,8 @@ function account(uid: string, nickname: string, inviteCode: string, now: number)
 function demoFenhong(now: number): FenhongRecord[] {
   const day = 86_400_000
   const rows: FenhongRecord[] = []
-  for (let i = 0; i < 13; i++) rows.push({ _id: `fh-a${i}`, uid: DEMO_HALL_UID, fenhong: (0.8 + i / 100).toFixed(2), createtime: now - i * day })
-  for (let i = 0; i < 4; i++) rows.push({ _id: `fh-b${i}`, uid: INVITER_HALL_UID, fenhong: '9.99', createtime: now - i * day - 3600_000 })
+  for (let i = 0; i < 13; i++) rows.push({ _id: `fh-a${i}`, uid: DEMO_HALL_UID, fen: Math.round((0.8 + i / 100) * 100) / 100, count: 2, createtime: now - i * day })
+  for (let i = 0; i < 4; i++) rows.push({ _id: `fh-b${i}`, uid: INVITER_HALL_UID, fen: 9.99, count: 5, createtime: now - i * day - 3600_000 })
   return rows.sort((a, b) => b.createtime - a.createtime)
 }
 

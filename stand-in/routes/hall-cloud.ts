@@ -92,8 +92,8 @@ const actions: Record<string, (a: HallAccount, data: Data, c: Ctx) => Result> = 
   'hall/signin': () => ok(),
   'hall/getfenhongcatrecord': (a, _d, c) => {
     const own = cloudState(c.var.state).fenhong.filter((r) => r.uid === a.uid)
-    const today = own[0]?.fenhong ?? '0'
-    const leiji = own.reduce((n, r) => n + Number(r.fenhong), 0).toFixed(2)
+    const today = own[0]?.fen ?? 0
+    const leiji = own.reduce((n, r) => n + r.fen, 0).toFixed(2)
     return ok({
       fenhongcat: { today, leiji, count: 2 },
       todayGet: today,
@@ -156,7 +156,12 @@ export function hallCloudRoutes(): Hono<Env> {
     const size = Math.min(100, Math.max(1, Math.floor(Number(q.pageSize) || 10)))
     // only the caller's own rows, whatever the filter says
     const own = cloudState(c.var.state).fenhong.filter((r) => r.uid === account.uid)
-    const rows = own.slice((page - 1) * size, page * size)
+    const accounts = cloudState(c.var.state).accounts
+    const joined = q.join === 'userinfo'
+    const rows = own.slice((page - 1) * size, page * size).map((r) => {
+      const user = accounts.get(r.uid)
+      return joined ? { ...r, uid: [{ id: r.uid, nickname: user?.nickname ?? '', avatar: user?.avatar ?? '' }] } : r
+    })
     return result({ data: rows, hasMore: page * size < own.length })
   })
 

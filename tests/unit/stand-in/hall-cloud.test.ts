@@ -16,9 +16,9 @@ async function fn(name: string, action: string, data: Record<string, unknown> = 
   return { status: res.status, result: body.result }
 }
 
-async function db(query: Record<string, unknown>): Promise<{ data: { uid: string }[]; hasMore: boolean } & Result> {
+async function db(query: Record<string, unknown>): Promise<{ data: { uid: { id: string }[] }[]; hasMore: boolean } & Result> {
   const res = await app.request('/cloud/db', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(query) })
-  return ((await res.json()) as { result: { data: { uid: string }[]; hasMore: boolean } & Result }).result
+  return ((await res.json()) as { result: { data: { uid: { id: string }[] }[]; hasMore: boolean } & Result }).result
 }
 
 async function weixin(code: string): Promise<{ uid: string; uniIdToken: string }> {
@@ -58,14 +58,14 @@ describe('the hall cloud space', () => {
 
   it('lists only the caller\'s own dividend records, page by page, whatever the filter', async () => {
     const me = await weixin('wx-any')
-    const q = { collection: 'user_fenhongdcatrecord', uniIdToken: me.uniIdToken, where: { uid: me.uid }, orderby: 'createtime desc', pageSize: 10 }
+    const q = { collection: 'user_fenhongdcatrecord', join: 'userinfo', uniIdToken: me.uniIdToken, where: { uid: me.uid }, orderby: 'createtime desc', pageSize: 10 }
     const p1 = await db({ ...q, page: 1 })
     const p2 = await db({ ...q, page: 2 })
     expect(p1.data).toHaveLength(10)
     expect(p1.hasMore).toBe(true)
     expect(p2.data).toHaveLength(3)
     expect(p2.hasMore).toBe(false)
-    expect([...p1.data, ...p2.data].every((r) => r.uid === DEMO_HALL_UID)).toBe(true)
+    expect([...p1.data, ...p2.data].every((r) => r.uid[0]?.id === DEMO_HALL_UID)).toBe(true)
     expect((await db({ ...q, page: 1, where: { uid: INVITER_HALL_UID } })).errcode).toBe(10005)
   })
 

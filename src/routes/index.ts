@@ -77,6 +77,7 @@ export const paths = {
   hallDividends: '/pages/fenhongjilu/fenhongjilu',
   hallInviteCode: '/pages/yaoqingma/yaoqingma',
   hallTeam: '/pages/tuandui/tuandui',
+  hallTeamRules: '/pages/wanfa/wanfa',
 } as const
 
 /** Routes the app opens that the page table does not hold: opening one is refused by the runtime. */
@@ -118,6 +119,9 @@ export function readCheckout(query: Query): CheckoutQuery {
     zm: readText(query, 'zm') || '0',
   }
 }
+
+/** The team's stages handed to the team rules; none for a missing or unreadable list. */
+export const readTeamStages = (query: Query): unknown[] => readJsonList(query, 'stages') ?? []
 
 /** The category group of the search page and the product list: a whole number above 0, else 0 for none. */
 export function readGroup(query: Query): number {
@@ -211,6 +215,8 @@ export const routes = {
   // ---- game hall ----
   /** the invite-code page with its poster shown */
   hallInvite: () => href(paths.hallInviteCode, { show: 1 }),
+  /** the team rules with the team's stages as the team page had them */
+  hallTeamRules: (stages: readonly unknown[]) => href(paths.hallTeamRules, { stages: asJson(stages) }),
 
   // ---- articles and web content ----
   articleDetails: (id: Id, title: string) => href(paths.articleDetails, { id, title }),

@@ -29,9 +29,9 @@ const gone = (): Result => refuse(SESSION_GONE, '登录状态已失效，请重�
 
 /** The team's stages, lowest first. */
 export const TEAM_STAGES = [
-  { stage: 1, name: '见习合伙人', zhitui: 0, tuandui: 0, fenhong: '1%' },
-  { stage: 2, name: '初级合伙人', zhitui: 5, tuandui: 30, fenhong: '3%' },
-  { stage: 3, name: '高级合伙人', zhitui: 20, tuandui: 200, fenhong: '5%' },
+  { name: '见习合伙人', mubiao: '10', beilv: '1.0' },
+  { name: '初级合伙人', mubiao: '100', beilv: '1.2' },
+  { name: '高级合伙人', mubiao: '1000', beilv: '1.5' },
 ]
 
 function signedIn(state: StandInState, uid: string): Result {

@@ -136,6 +136,7 @@ describe('route builders', () => {
     ],
     ['help', routes.help(back), `/pages/user/help?url=${back}`],
     ['hall invite code', routes.hallInvite(), '/pages/yaoqingma/yaoqingma?show=1'],
+    ['team rules', routes.hallTeamRules([{ name: '见习', mubiao: 10, beilv: 1 }]), `/pages/wanfa/wanfa?stages=${encodeURIComponent('[{"name":"见习","mubiao":10,"beilv":1}]')}`],
   ])('%s', (_name, built, literal) => {
     expect(built).toBe(literal)
     const { route } = parseRouteUrl(built.replace(/^https?:\/\/[^/]+/, ''))

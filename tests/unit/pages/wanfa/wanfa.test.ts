@@ -30,7 +30,7 @@ describe('team rules', () => {
     ])
   })
 
-  it.each([{}, { stages: '%7Bnot' }, { stages: '%7B%7D' }])('shows the header alone for %j', async (query) => {
+  it.each<Record<string, string>>([{}, { stages: '%7Bnot' }, { stages: '%7B%7D' }])('shows the header alone for %j', async (query) => {
     expect(await open(query)).toEqual([['阶段', '目标', '倍率']])
   })
 })

@@ -218,14 +218,17 @@ export interface RegionNode {
   area?: RegionNode[]
 }
 
-function nodesOf(v: unknown): RegionNode[] {
-  if (!Array.isArray(v)) return []
+/** province, city, district: a server tree nested deeper is not read further */
+const REGION_LEVELS = 3
+
+function nodesOf(v: unknown, level = 1): RegionNode[] {
+  if (!Array.isArray(v) || level > REGION_LEVELS) return []
   const out: RegionNode[] = []
   for (const item of v) {
     if (!isRecord(item) || typeof item.name !== 'string') continue
     const node: RegionNode = { name: item.name }
-    if (Array.isArray(item.city)) node.city = nodesOf(item.city)
-    if (Array.isArray(item.area)) node.area = nodesOf(item.area)
+    if (Array.isArray(item.city)) node.city = nodesOf(item.city, level + 1)
+    if (Array.isArray(item.area)) node.area = nodesOf(item.area, level + 1)
     out.push(node)
   }
   return out

@@ -1,12 +1,9 @@
 // Rules of the home tab and its widgets: the goods list query, the replies it reads, the goods card's
 // price row, the two-column flow, the activity ticker, the start-up advert and the article texts.
+import { MAX_SLIDES, idOf as id, isRecord, recordsOf, textOf as str, textsOf } from './read'
 import type { ListRequest, ListStatus } from './use-paged-list'
 
 type Id = number | string
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const id = (v: unknown): Id => (typeof v === 'number' || typeof v === 'string' ? v : '')
 
 // ---- goods cards ----
 
@@ -96,12 +93,9 @@ export interface HomeCategories {
 
 export function normaliseCategories(reply: unknown): HomeCategories {
   const r = isRecord(reply) ? reply : {}
-  const tabs = (Array.isArray(r.tabs) ? r.tabs : []).filter(isRecord).map((t) => ({ id: id(t.id), name: str(t.name) }))
-  const banners = (Array.isArray(r.banner) ? r.banner : [])
-    .filter(isRecord)
-    .map((b) => ({ image: str(b.image), url: str(b.url) }))
-  const hidden = Array.isArray(r.hidden_market_price_category_ids) ? r.hidden_market_price_category_ids : []
-  return { tabs, banners, hiddenMarketPrice: hidden.map(str).filter(Boolean) }
+  const tabs = recordsOf(r.tabs, (t) => ({ id: id(t.id), name: str(t.name) }))
+  const banners = recordsOf(r.banner, (b) => ({ image: str(b.image), url: str(b.url) })).slice(0, MAX_SLIDES)
+  return { tabs, banners, hiddenMarketPrice: textsOf(r.hidden_market_price_category_ids) }
 }
 
 /** Market prices show unless the active tab's category hides them; also while no tabs have arrived. */
@@ -143,8 +137,9 @@ export interface Headlines {
 
 export function normaliseHeadlines(reply: unknown): Headlines {
   const r = isRecord(reply) ? reply : {}
-  const res = (Array.isArray(r.res) ? r.res : []).filter(isRecord).map((a) => ({ id: id(a.id), title: str(a.title) }))
-  const list = (Array.isArray(r.list) ? r.list : []).map(str)
+  // the ticker is a swipe: both lists are cut alike, so a line still opens its own article
+  const res = recordsOf(r.res, (a) => ({ id: id(a.id), title: str(a.title) })).slice(0, MAX_SLIDES)
+  const list = (Array.isArray(r.list) ? r.list : []).slice(0, MAX_SLIDES).map(str)
   return { res, list }
 }
 
@@ -194,14 +189,13 @@ function lineOf(r: Record<string, unknown>, kind: HitKind): HitLine {
 }
 
 export function hitLines(reply: unknown, kind: 'invite' | 'raffle'): HitLine[] {
-  return (Array.isArray(reply) ? reply : []).filter(isRecord).map((r) => lineOf(r, kind))
+  return recordsOf(reply, (r) => lineOf(r, kind))
 }
 
 /** The upgrades, then the exchanges. */
 export function userHitLines(reply: unknown): HitLine[] {
   const r = isRecord(reply) ? reply : {}
-  const of = (v: unknown, kind: HitKind) => (Array.isArray(v) ? v : []).filter(isRecord).map((x) => lineOf(x, kind))
-  return [...of(r.upgrade, 'upgrade'), ...of(r.duihua, 'exchange')]
+  return recordsOf(r.upgrade, (x) => lineOf(x, 'upgrade')).concat(recordsOf(r.duihua, (x) => lineOf(x, 'exchange')))
 }
 
 /** The cached list when it was saved less than ten minutes ago, else null. */
@@ -209,7 +203,7 @@ export function freshHits(list: unknown, savedAt: unknown, nowMs: number): HitLi
   const at = Number(savedAt)
   if (savedAt === undefined || savedAt === null || savedAt === '' || !Number.isFinite(at)) return null
   if (nowMs - at >= HITS_TTL_MS) return null
-  return (Array.isArray(list) ? list : []).filter(isRecord).map((r) => ({ ...r, action: str(r.action) }))
+  return recordsOf(list, (r) => ({ ...r, action: str(r.action) }))
 }
 
 /** Milliseconds since the epoch at whole-second precision. */
@@ -303,7 +297,7 @@ export function normaliseArticle(raw: unknown): Article {
     id: id(r.id),
     title: str(r.title),
     image: str(r.image),
-    images: (Array.isArray(r.images) ? r.images : []).map(str).filter(Boolean),
+    images: textsOf(r.images),
     description: str(r.description),
     content: str(r.content),
     createtime: Number(r.createtime) || 0,

@@ -2,6 +2,7 @@
 import { ref, type Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom } from '@/runtime'
 import type { ApiClient } from './api-types'
+import { recordsOf } from './read'
 import { api as defaultApi } from './request'
 import {
   createListRunner,
@@ -26,7 +27,8 @@ export function useIndexList<T>(loader: IndexLoader<T>, options: ListOptions<T> 
     reload,
     fetch: (index, ctx) => loader(index, ctx),
     apply(reply, index, isReload) {
-      const list = Array.isArray(reply) ? reply : []
+      // only records are entries: a null beside good entries is dropped, not drawn
+      const list = recordsOf(reply) as T[]
       const shown = options.filter ? list.filter(options.filter) : list
       items.value = isReload ? shown : items.value.concat(shown)
       currentPage.value = index
@@ -64,6 +66,6 @@ export function apiIndexLoader<T>(build: (index: number) => ListRequest, client:
   return async (index) => {
     const req = build(index)
     const payload = await requestList<unknown>({ ...req, data: { ...req.data, page_index: index } }, client)
-    return Array.isArray(payload) ? (payload as T[]) : []
+    return recordsOf(payload) as T[]
   }
 }

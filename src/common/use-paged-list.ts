@@ -2,6 +2,7 @@
 import { ref, type Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/runtime'
 import type { ApiClient, ApiOptions, Paginator } from './api-types'
+import { recordsOf } from './read'
 import { api as defaultApi } from './request'
 
 export type ListStatus = 'more' | 'loading' | 'noMore' | 'error'
@@ -107,10 +108,13 @@ function num(v: unknown, fallback: number): number {
   return Number.isFinite(n) ? n : fallback
 }
 
-/** A reply as the engine reads it: numbers as numbers, a null or empty reply as the end of the list. */
+/**
+ * A reply as the engine reads it: numbers as numbers, a null or empty reply as the end of the list, and
+ * only the entries that are records (a loader that types its entries hands over records already).
+ */
 export function normalisePaginator<T>(reply: unknown, page: number): Paginator<T> {
   const r = typeof reply === 'object' && reply !== null ? (reply as Partial<Record<keyof Paginator<T>, unknown>>) : {}
-  const data = Array.isArray(r.data) ? (r.data as T[]) : []
+  const data = recordsOf(r.data) as T[]
   const current = num(r.current_page, page)
   return {
     data,

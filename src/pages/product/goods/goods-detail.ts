@@ -3,7 +3,8 @@
 import { bcmul } from '@/common/bc'
 import type { BuyLimit, BuyLimitReason, Coupon } from '@/common/goods-price'
 import { num, priceRange, rewriteContentPictures } from '@/common/goods-price'
-import type { Amount, Sku, SpecGroup } from '@/common/spec'
+import { MAX_SLIDES, isRecord as isRec, recordsOf as records, textOf as str, textsOf } from '@/common/read'
+import { MAX_SPEC_GROUPS, type Amount, type Sku, type SpecGroup } from '@/common/spec'
 import type { CartAddition } from '@/store/types'
 
 export interface GoodsReview {
@@ -84,18 +85,12 @@ export interface GoodsDetail {
 
 type Rec = Record<string, unknown>
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 const rec = (v: unknown): Rec => (isRec(v) ? v : {})
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const int = (v: unknown, d = 0): number => num(v) ?? d
 const amount = (v: unknown): Amount => (typeof v === 'number' || typeof v === 'string' ? v : '')
 const id = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '')
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 const flag = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true'
-
-function records<T>(v: unknown, each: (r: Rec) => T): T[] {
-  return list(v).filter(isRec).map(each)
-}
 
 function textMap(v: unknown): Record<string, string> {
   return Object.fromEntries(Object.entries(rec(v)).map(([k, x]) => [k, str(x)]))
@@ -116,7 +111,7 @@ export function emptyGoods(): GoodsDetail {
 function sku(r: Rec): Sku {
   return {
     id: id(r.id),
-    difference: list(r.difference).map(str),
+    difference: list(r.difference).slice(0, MAX_SPEC_GROUPS).map(str),
     price: amount(r.price),
     market_price: amount(r.market_price),
     cost: amount(r.cost) === '' ? 0 : amount(r.cost),
@@ -155,7 +150,7 @@ function review(r: Rec): GoodsReview {
     score: int(r.score),
     content: str(r.content),
     suk: str(r.suk),
-    images: list(r.images).map(str).filter(Boolean),
+    images: textsOf(r.images),
   }
 }
 
@@ -197,7 +192,8 @@ export function normaliseGoods(raw: unknown, sized: (src: string) => string = (s
     title: str(r.title),
     description: str(r.description),
     image: str(r.image),
-    images: list(r.images).map(str).filter(Boolean),
+    // the pictures are a swipe, which lays out every slide at once
+    images: textsOf(r.images).slice(0, MAX_SLIDES),
     content: rewriteContentPictures(str(r.content), sized),
     price: base.price,
     market_price: range.market_price,
@@ -235,7 +231,7 @@ export function normaliseGoods(raw: unknown, sized: (src: string) => string = (s
       id: id(g.id),
       name: str(g.name),
       item: records(g.item, (v) => ({ name: str(v.name) })),
-    })),
+    })).slice(0, MAX_SPEC_GROUPS),
     sku: skus,
     buylimit_json: recordMap(r.buylimit_json, (l) => ({
       enabled: amount(l.enabled),

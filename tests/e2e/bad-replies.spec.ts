@@ -52,20 +52,27 @@ interface BadReply {
   name: string
   /** what the page may show; any of them passes */
   shows: State[]
-  answer(route: Route): Promise<void>
+  /** `part`: where in the payload the page's own data lies, when the reply serves other pages too */
+  answer(route: Route, part: string[]): Promise<void>
 }
 
-async function rewrite(route: Route, edit: (data: Json) => Json): Promise<void> {
+/** The reply with `edit` applied to the payload, or to the record at `part` of it. */
+async function rewrite(route: Route, edit: (data: Json) => Json, part: string[] = []): Promise<void> {
   const res = await route.fetch()
   const body = (await res.json()) as Envelope
-  await route.fulfill({ response: res, json: { ...body, data: edit(body.data) } })
+  const at = (v: Json, path: string[]): Json => {
+    if (path.length === 0) return edit(v)
+    const [key, ...rest] = path
+    return isRecord(v) ? { ...v, [key]: at(v[key] ?? null, rest) } : v
+  }
+  await route.fulfill({ response: res, json: { ...body, data: at(body.data, part) } })
 }
 
 const BAD_REPLIES: BadReply[] = [
-  { name: 'a null entry in every list', shows: ['content'], answer: (r) => rewrite(r, withNulls) },
-  { name: `lists of ${HUGE} entries`, shows: ['content'], answer: (r) => rewrite(r, grown) },
+  { name: 'a null entry in every list', shows: ['content'], answer: (r, part) => rewrite(r, withNulls, part) },
+  { name: `lists of ${HUGE} entries`, shows: ['content'], answer: (r, part) => rewrite(r, grown, part) },
   { name: 'a payload of the wrong type', shows: ['empty', 'failure'], answer: (r) => rewrite(r, () => 'x') },
-  { name: 'fields of the wrong type', shows: ['content', 'empty', 'failure'], answer: (r) => rewrite(r, mistyped) },
+  { name: 'fields of the wrong type', shows: ['content', 'empty', 'failure'], answer: (r, part) => rewrite(r, mistyped, part) },
   {
     name: 'HTTP 500',
     shows: ['failure'],
@@ -85,6 +92,8 @@ interface MainPage {
   url: string | ((s: Setup) => Promise<string>)
   /** paths of the page's own requests, whose replies are rewritten */
   requests: string[]
+  /** the page's own part of a reply that serves the whole app */
+  part?: string[]
   signedIn?: boolean
   /** data the page needs to have content at all */
   seed?: (s: Setup) => Promise<void>
@@ -145,6 +154,7 @@ const MAIN_PAGES: MainPage[] = [
     route: 'pages/tabBar/category/category',
     url: '/pages/tabBar/category/category',
     requests: ['/common/init'],
+    part: ['modulesData', 'categoryModules'],
     content: '.category-panes__tile, .category-cards__card, .category-grid__cell',
     empty: '.dovra-empty',
   },
@@ -294,14 +304,15 @@ for (const p of MAIN_PAGES) {
           if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) faults.push(`console: ${m.text()}`)
         })
         const mine = (u: URL) => u.pathname.startsWith('/api/') && p.requests.some((r) => u.pathname.endsWith(r))
+        const answer = (route: Route) => bad.answer(route, p.part ?? [])
 
         if (p.signedIn) {
           // the page is pushed on a running app, so its first request already carries the session
           await launchApp(page, '/pages/tabBar/index/index')
-          await page.route(mine, bad.answer)
+          await page.route(mine, answer)
           await page.evaluate((u) => (window as unknown as { __rt: { push(u: string): Promise<void> } }).__rt.push(u), url)
         } else {
-          await page.route(mine, bad.answer)
+          await page.route(mine, answer)
           await launchApp(page, url)
         }
         await expect.poll(() => topRoute(page)).toBe(p.route)

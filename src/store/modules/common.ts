@@ -28,6 +28,7 @@ export function initialCommon(): CommonState {
     appInfo: { adVersion: '0', serviceVersion: '0' },
     adData: initialAdData(),
     modulesData: initialModules(),
+    services: 'pending',
     config: { screenshot: false, position: true, map: true },
     version: config.versionName,
     versionCode: config.versionCode,
@@ -49,6 +50,10 @@ export function createCommonModule(): Module<CommonState, RootState> {
         state.appConfig = isRecord(payload.appConfig) ? payload.appConfig : {}
         state.appStyle = isRecord(payload.appStyle) ? payload.appStyle : {}
         state.modulesData = { ...initialModules(), ...(isRecord(payload.modulesData) ? payload.modulesData : {}) }
+        state.services = 'ready'
+      },
+      servicesState(state, now: CommonState['services']) {
+        state.services = now
       },
     },
     actions: {
@@ -107,16 +112,23 @@ export function createCommonModule(): Module<CommonState, RootState> {
       },
       getServices({ commit, state }) {
         return new Promise<void>((resolve) => {
+          let settled = false
+          commit('servicesState', 'pending')
           api.get<ServiceSettings>({
             url: '/dovrashop/common/init',
             data: { version: state.version, v: '2', package: config.packageName },
             success: (payload) => {
-              const settings = isRecord(payload) ? payload : {}
-              if (settings.adpid !== undefined) storage.set(ADPID_KEY, settings.adpid)
-              commit('setServices', settings)
+              // a reply that is not a settings record counts as a failure; what was there stays
+              if (!isRecord(payload)) return
+              settled = true
+              if (payload.adpid !== undefined) storage.set(ADPID_KEY, payload.adpid)
+              commit('setServices', payload)
               resolve()
             },
-            complete: () => resolve(),
+            complete: () => {
+              if (!settled) commit('servicesState', 'failed')
+              resolve()
+            },
           })
         })
       },

@@ -23,24 +23,32 @@ export function useShopHome() {
   const id = ref('')
   const shop = ref<Shop>(emptyShop())
   const loaded = ref(false)
+  /** the last shop page request brought no reply to read */
+  const failed = ref(false)
   const decoration = ref<ShopDecoration | null>(null)
   const look = computed(() => shopLook(decoration.value))
   const goods = useShopGoods(SHOP_HOME_SORTS, HOME_TAB)
   const { busy, toggleFollow } = useShopFollow(shop, { countFollowed: true })
 
   function loadShopPage(): void {
+    let answered = false
+    failed.value = false
     api.get<unknown>({
       url: SHOP_PAGE_URL,
       data: { id: id.value },
+      // the client reports the failure; the page offers to ask again
+      complete: () => (failed.value = !answered),
       success: (reply) => {
+        answered = true
         const r = shopPageOf(reply)
         if (r.shop) {
           shop.value = r.shop
           loaded.value = true
         }
         decoration.value = r.page
-        // a shop without a page of its own opens on its goods
-        if (!r.page && goods.sort.value.tab !== FIRST_GOODS_TAB) openTab(FIRST_GOODS_TAB)
+        // a shop without a page of its own (or with nothing on it to draw) opens on its goods
+        const blank = !r.page || r.page.blocks.length === 0
+        if (blank && goods.sort.value.tab !== FIRST_GOODS_TAB) openTab(FIRST_GOODS_TAB)
       },
     })
   }
@@ -63,5 +71,5 @@ export function useShopHome() {
     if (tab !== null && tab !== HOME_TAB) openTab(tab)
   }
 
-  return { id, shop, loaded, decoration, look, goods, busy, open, openTab, toggleFollow }
+  return { id, shop, loaded, failed, decoration, look, goods, busy, open, openTab, toggleFollow, retry: loadShopPage }
 }

@@ -6,6 +6,7 @@ import { recordsOf } from './read'
 import { api as defaultApi } from './request'
 import {
   createListRunner,
+  createSlicer,
   requestList,
   type ListContext,
   type ListEngine,
@@ -21,6 +22,8 @@ export function useIndexList<T>(loader: IndexLoader<T>, options: ListOptions<T> 
   const status = ref<ListStatus>('more')
   const currentPage = ref(0)
   const reload = ref(false)
+  const slicer = createSlicer(items)
+  let replied: ListStatus = 'more'
 
   const runner = createListRunner<T[] | null | undefined>({
     status,
@@ -29,10 +32,10 @@ export function useIndexList<T>(loader: IndexLoader<T>, options: ListOptions<T> 
     apply(reply, index, isReload) {
       // only records are entries: a null beside good entries is dropped, not drawn
       const list = recordsOf(reply) as T[]
-      const shown = options.filter ? list.filter(options.filter) : list
-      items.value = isReload ? shown : items.value.concat(shown)
+      slicer.put(options.filter ? list.filter(options.filter) : list, isReload)
       currentPage.value = index
-      status.value = list.length === 0 ? 'noMore' : 'more'
+      replied = list.length === 0 ? 'noMore' : 'more'
+      status.value = slicer.holding ? 'more' : replied
     },
   })
 
@@ -50,6 +53,10 @@ export function useIndexList<T>(loader: IndexLoader<T>, options: ListOptions<T> 
     if (!runner.started) return load()
     if (status.value === 'loading' || status.value === 'noMore') return Promise.resolve()
     if (status.value === 'error') return runner.retry()
+    if (slicer.next()) {
+      if (!slicer.holding) status.value = replied
+      return Promise.resolve()
+    }
     return runner.run(currentPage.value + 1, false)
   }
 

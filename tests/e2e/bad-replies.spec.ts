@@ -47,8 +47,10 @@ function mistyped(v: Json): Json {
 }
 
 type State = 'content' | 'empty' | 'failure'
+type BadKind = 'nulls' | 'huge' | 'payload' | 'fields' | 'status'
 
 interface BadReply {
+  kind: BadKind
   name: string
   /** what the page may show; any of them passes */
   shows: State[]
@@ -69,11 +71,12 @@ async function rewrite(route: Route, edit: (data: Json) => Json, part: string[] 
 }
 
 const BAD_REPLIES: BadReply[] = [
-  { name: 'a null entry in every list', shows: ['content'], answer: (r, part) => rewrite(r, withNulls, part) },
-  { name: `lists of ${HUGE} entries`, shows: ['content'], answer: (r, part) => rewrite(r, grown, part) },
-  { name: 'a payload of the wrong type', shows: ['empty', 'failure'], answer: (r) => rewrite(r, () => 'x') },
-  { name: 'fields of the wrong type', shows: ['content', 'empty', 'failure'], answer: (r, part) => rewrite(r, mistyped, part) },
+  { kind: 'nulls', name: 'a null entry in every list', shows: ['content'], answer: (r, part) => rewrite(r, withNulls, part) },
+  { kind: 'huge', name: `lists of ${HUGE} entries`, shows: ['content'], answer: (r, part) => rewrite(r, grown, part) },
+  { kind: 'payload', name: 'a payload of the wrong type', shows: ['empty', 'failure'], answer: (r) => rewrite(r, () => 'x') },
+  { kind: 'fields', name: 'fields of the wrong type', shows: ['content', 'empty', 'failure'], answer: (r, part) => rewrite(r, mistyped, part) },
   {
+    kind: 'status',
     name: 'HTTP 500',
     shows: ['failure'],
     answer: (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' }),
@@ -101,6 +104,8 @@ interface MainPage {
   empty?: string
   /** the page's failure state; the retry line unless told */
   failure?: (page: Page, root: Locator) => Locator
+  /** where the page rightly shows another state than most */
+  shows?: Partial<Record<BadKind, State[]>>
 }
 
 const RETRY = /加载失败，点击重试|重新加载/
@@ -276,6 +281,8 @@ const MAIN_PAGES: MainPage[] = [
     empty: '.addorder-empty',
     // a quote that fails is reported by the client, and the checkout goes back
     failure: (page) => page.locator('.rt-toast'),
+    // a quote of more lines than were sent is no quote of this order
+    shows: { huge: ['failure'] },
   },
 ]
 
@@ -318,9 +325,9 @@ for (const p of MAIN_PAGES) {
         await expect.poll(() => topRoute(page)).toBe(p.route)
 
         const root = page.locator(`.rt-page[data-route="${p.route}"]`)
-        const states = bad.shows.map((s) => stateOf(p, page, root, s))
-        const any = states.reduce((a, b) => a.or(b))
-        await expect(any.first(), `${p.name}: one of ${bad.shows.join(', ')}`).toBeVisible({ timeout: STATE_TIMEOUT })
+        const shows = p.shows?.[bad.kind] ?? bad.shows
+        const any = shows.map((s) => stateOf(p, page, root, s)).reduce((a, b) => a.or(b))
+        await expect(any.first(), `${p.name}: one of ${shows.join(', ')}`).toBeVisible({ timeout: STATE_TIMEOUT })
         expect(faults).toEqual([])
       })
     }

@@ -299,7 +299,11 @@ describe('order creation', () => {
   })
 
   it('sends the whole choice: shop lists with coupon 0, notes only where typed, the address, pickup 0 and pay_jf', async () => {
-    await open(undefined, quote({ orderData: { ...quote().orderData, lists: [shop(1), shop(2), shop(3)] } }))
+    const three = [1, 2, 3].map((g) => ({ goods_id: g, number: 1, sku_id: g * 100 + 1 }))
+    await open(
+      { type: 'goods', data: encodeURIComponent(JSON.stringify(three)) },
+      quote({ orderData: { ...quote().orderData, lists: [shop(1), shop(2), shop(3)] } }),
+    )
     const notes = wrapper.findAll('[data-test="note"] textarea')
     await notes[0].setValue('下午送')
     await notes[1].setValue('下午送')

@@ -3,6 +3,7 @@ import { computed, ref } from 'vue'
 import type { PageQuery } from '@/runtime'
 import { api as defaultApi } from '@/common/request'
 import type { ApiClient } from '@/common/api-types'
+import { isRecord } from '@/common/read'
 import { decodeOnce } from '@/common/return-route'
 import {
   emptyOrder,
@@ -22,13 +23,21 @@ export function useOrderDetails(client: ApiClient = defaultApi, now: () => numbe
   const waiting = ref(false)
   const timeLine = ref('')
   const unfolded = ref(false)
+  /** the request failed, or its reply was no order: the page offers to ask again */
+  const failed = ref(false)
+  let asked: PageQuery = {}
 
   function open(query: PageQuery): void {
+    asked = query
     waiting.value = true
+    failed.value = false
+    let answered = false
     client.get<unknown>({
       url: INFO_URL,
       data: { id: decodeOnce(query.id ?? '') },
       success: (raw) => {
+        if (!isRecord(raw)) return
+        answered = true
         const o = normaliseOrder(raw)
         order.value = o
         loaded.value = true
@@ -37,6 +46,7 @@ export function useOrderDetails(client: ApiClient = defaultApi, now: () => numbe
       },
       complete: () => {
         waiting.value = false
+        if (!answered) failed.value = true
       },
     })
   }
@@ -44,5 +54,5 @@ export function useOrderDetails(client: ApiClient = defaultApi, now: () => numbe
   const header = computed(() => (loaded.value ? headerOf(order.value.state) : ''))
   const picture = computed(() => (loaded.value ? pictureOf(order.value.state) : ''))
 
-  return { order, loaded, waiting, timeLine, unfolded, header, picture, open }
+  return { order, loaded, waiting, failed, timeLine, unfolded, header, picture, open, retry: () => open(asked) }
 }

@@ -13,7 +13,7 @@ import {
   type SplitQuote,
   type SplitResult,
 } from '@/common/split'
-import { isRecord } from '@/common/read'
+import { isRecord, recordsOf } from '@/common/read'
 
 export type CheckoutType = 'goods' | 'cart'
 
@@ -131,7 +131,7 @@ function shopOf(raw: unknown): QuoteShop {
   return {
     shop_id: id(s.shop_id),
     shop_name: text(s.shop_name),
-    products: list(s.products).map(productOf),
+    products: recordsOf(s.products, productOf),
     number: num(s.number),
     sub_cost: num(s.sub_cost),
     sub_jf: num(s.sub_jf),
@@ -147,7 +147,7 @@ export function normaliseQuote(raw: unknown): OrderQuote {
   const st = isRecord(order.statis) ? order.statis : {}
   return {
     goodtype: num(order.goodtype),
-    lists: list(order.lists).map(shopOf),
+    lists: recordsOf(order.lists, shopOf),
     statis: {
       allnum: num(st.allnum),
       huilv: amount(st.huilv),
@@ -159,6 +159,16 @@ export function normaliseQuote(raw: unknown): OrderQuote {
     address: isRecord(r.addressData) ? normaliseAddress(r.addressData) : null,
     all_visible_range2: r.all_visible_range2 === true || r.all_visible_range2 === 1 || r.all_visible_range2 === '1',
   }
+}
+
+/**
+ * Whether a quote reply can be shown and ordered from: a record holding at least one product, and no more
+ * shops or products than the lines that were sent (each line is one goods in one spec).
+ */
+export function isQuoteOf(raw: unknown, q: OrderQuote, lines: number): boolean {
+  if (!isRecord(raw) || !isRecord(raw.orderData)) return false
+  const products = q.lists.reduce((n, shop) => n + shop.products.length, 0)
+  return products > 0 && products <= lines && q.lists.length <= lines
 }
 
 export function splitQuoteOf(q: OrderQuote): SplitQuote {

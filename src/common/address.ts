@@ -2,7 +2,7 @@
 import type { ApiClient } from './api-types'
 import { api as defaultApi } from './request'
 import { createValidator, type ValidatorRule } from './validator'
-import { isRecord } from '@/common/read'
+import { isRecord, recordsOf } from '@/common/read'
 
 export type AddressId = number | string
 
@@ -222,10 +222,10 @@ export interface RegionNode {
 const REGION_LEVELS = 3
 
 function nodesOf(v: unknown, level = 1): RegionNode[] {
-  if (!Array.isArray(v) || level > REGION_LEVELS) return []
+  if (level > REGION_LEVELS) return []
   const out: RegionNode[] = []
-  for (const item of v) {
-    if (!isRecord(item) || typeof item.name !== 'string') continue
+  for (const item of recordsOf(v)) {
+    if (typeof item.name !== 'string') continue
     const node: RegionNode = { name: item.name }
     if (Array.isArray(item.city)) node.city = nodesOf(item.city, level + 1)
     if (Array.isArray(item.area)) node.area = nodesOf(item.area, level + 1)

@@ -1,6 +1,7 @@
 // Coupons: the record as the coupon pages read it, the card's face, lines, stamp and button by page.
 import { couponFace, couponLines, num, plain, type CouponKind } from './goods-price'
 import { timeFormat } from './format'
+import { isRecord } from './read'
 import type { Id } from '@/store/types'
 
 export type CouponType = 'reduction' | 'discount' | 'shipping' | 'vip'
@@ -31,7 +32,6 @@ export interface Coupon {
   createtime: number
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const idOf = (v: unknown): Id => (typeof v === 'number' || typeof v === 'string' ? v : '')
 const intOf = (v: unknown): number => {

@@ -496,13 +496,7 @@ export function goodsCardOf(raw: unknown): GoodsCard | null {
 }
 
 export function goodsCards(reply: unknown): GoodsCard[] {
-  if (!Array.isArray(reply)) return []
-  const out: GoodsCard[] = []
-  for (const r of reply) {
-    const card = goodsCardOf(r)
-    if (card) out.push(card)
-  }
-  return out
+  return recordsOf(reply, goodsCardOf).filter((c): c is GoodsCard => c !== null)
 }
 
 // ---- the custom page ----

@@ -1,6 +1,7 @@
 // After-sales cases: the refund record, its states with their texts and actions, the choice lists of the
 // forms, the amount caps and checks, and the time left before a deadline.
 import { bcadd } from './bc'
+import { idOf, isRecord, recordsOf, textOf, textsOf } from './read'
 import type { DecimalValue, Id } from '@/store/types'
 
 export type RefundState = 0 | 1 | 2 | 3 | 4 | 5 | 6
@@ -70,9 +71,6 @@ export interface RefundLogEntry {
 
 // ---- reading server records ----
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const idOf = (v: unknown): Id => (typeof v === 'number' || typeof v === 'string' ? v : '')
 const decimalOf = (v: unknown): DecimalValue => (typeof v === 'number' || typeof v === 'string' ? v : 0)
 function intOf(v: unknown, fallback = 0): number {
   const n = Number(v)
@@ -111,7 +109,7 @@ export function normaliseRefund(raw: unknown): Refund {
     price: decimalOf(r.price),
     cost: decimalOf(r.cost),
     cashable_coupon: decimalOf(r.cashable_coupon),
-    images: Array.isArray(r.images) ? r.images.map(textOf).filter(Boolean) : [],
+    images: textsOf(r.images),
     refund_content: textOf(r.refund_content),
     refuse_content: textOf(r.refuse_content),
     createtime: intOf(r.createtime),
@@ -131,9 +129,7 @@ export function normaliseRefund(raw: unknown): Refund {
       returnPhoneNum: textOf(shopConfig.returnPhoneNum),
       returnAddr: textOf(shopConfig.returnAddr),
     },
-    kuaidi: Array.isArray(r.kuaidi)
-      ? r.kuaidi.filter(isRecord).map((k) => ({ code: textOf(k.code), name: textOf(k.name) }))
-      : [],
+    kuaidi: recordsOf(r.kuaidi, (k) => ({ code: textOf(k.code), name: textOf(k.name) })),
     express_name: textOf(r.express_name),
     express_no: textOf(r.express_no),
     goods: normaliseRefundGoods(r.goods),
@@ -143,8 +139,7 @@ export function normaliseRefund(raw: unknown): Refund {
 }
 
 export function normaliseRefundLog(raw: unknown): RefundLogEntry[] {
-  if (!Array.isArray(raw)) return []
-  return raw.filter(isRecord).map((e) => ({
+  return recordsOf(raw, (e) => ({
     id: idOf(e.id),
     avatar: textOf(e.avatar),
     name: textOf(e.name),

@@ -1,4 +1,5 @@
 // Rules of the product list page: what its route query asks for, its texts, and its load-more line.
+import { isRecord } from '@/common/read'
 import { decodeOnce } from '@/common/return-route'
 import type { ListStatus } from '@/common/use-paged-list'
 
@@ -11,7 +12,6 @@ export interface ListRouteQuery {
   group: number
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function categoryOf(raw: string): ListRouteQuery['category'] {
   let parsed: unknown

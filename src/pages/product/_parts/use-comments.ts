@@ -1,6 +1,7 @@
 // The goods reviews page's data: the reviews of one goods, page by page, filtered by a chip's tag.
 import { computed, ref } from 'vue'
 import type { Paginator } from '@/common/api-types'
+import { isRecord, textOf as str, textsOf } from '@/common/read'
 import { decodeOnce } from '@/common/return-route'
 import { apiPager, usePagedList } from '@/common/use-paged-list'
 
@@ -44,8 +45,6 @@ export const REVIEW_CHIPS: readonly ReviewChip[] = [
 
 export const COMMENT_URL = '/dovrashop/product/comment'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const num = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
@@ -72,7 +71,7 @@ export function reviewOf(raw: unknown): GoodsReview | null {
     score: Math.min(5, Math.max(0, Math.round(num(raw.score)))),
     content: str(raw.content),
     suk: str(raw.suk),
-    images: Array.isArray(raw.images) ? raw.images.map(str).filter(Boolean) : [],
+    images: textsOf(raw.images),
   }
 }
 

@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { modal } from '@/runtime'
 import { useShop } from '@/common/dovrashop'
 import { categoryListUrl, searchListUrl } from '@/common/goods-query'
+import { isRecord, recordsOf as records, textOf as str } from '@/common/read'
 import { api } from '@/common/request'
 import { decodeOnce } from '@/common/return-route'
 import { clearHistory, readHistory, recordSearch, type SearchEntry } from '@/common/search-history'
@@ -31,10 +32,7 @@ export interface Suggestions {
   storeList: unknown[]
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const isId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
-const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 
 export function popularWords(reply: unknown): PopularWord[] {
   return records(reply)

@@ -6,12 +6,12 @@ export interface UnionCardOffer {
   posters: string[]
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+import { recordsOf } from '@/common/read'
+
 const str = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
 export function offerList(reply: unknown): UnionCardOffer[] {
-  if (!Array.isArray(reply)) return []
-  return reply.filter(isRecord).map((r) => ({
+  return recordsOf(reply, (r) => ({
     name: str(r.name),
     url: str(r.url),
     posters: (Array.isArray(r.posters) ? r.posters : []).map(str).filter(Boolean),

@@ -1,4 +1,5 @@
 // The shop record and the shop page reply as typed records, and the rules of the shop home's top.
+import { isRecord, textOf as str } from '@/common/read'
 import { LOADING_TITLE, cssColour, normaliseBlocks, normaliseSettings, type PageBlock, type PageSettings } from '@/common/page-blocks'
 
 type Id = number | string
@@ -34,8 +35,6 @@ export interface ShopPageReply {
   page: ShopDecoration | null
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const count = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0

@@ -5,8 +5,7 @@ import { api as defaultApi } from '@/common/request'
 import type { AppStore } from '@/store'
 import type { Id } from '@/store/types'
 import { normaliseFavourite, type FavouriteEntry } from '@/common/favourite'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+import { isRecord, recordsOf } from '@/common/read'
 
 export interface Favourites {
   list: Ref<FavouriteEntry[]>
@@ -31,7 +30,7 @@ export function useFavourites(store: AppStore, client: ApiClient = defaultApi): 
       success: (payload) => {
         // a later load has been sent: its reply is the one to show
         if (id !== seq) return
-        const rows = isRecord(payload) && Array.isArray(payload.data) ? payload.data : []
+        const rows = recordsOf(isRecord(payload) ? payload.data : null)
         list.value = rows.map(normaliseFavourite).filter((e): e is FavouriteEntry => e !== null)
         isData.value = list.value.length > 0
       },

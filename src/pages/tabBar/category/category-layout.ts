@@ -1,6 +1,7 @@
 // Rules of the category tab: the layout the service settings choose, the tree and adverts as typed
 // records, the left pane's selection, and the routes a category opens.
 import { categoryListUrl } from '@/common/goods-query'
+import { MAX_SLIDES, isRecord, recordsOf, textOf as str } from '@/common/read'
 
 type Id = number | string
 
@@ -27,8 +28,6 @@ const FAR_FROM_INDEX = 7
 /** layout 4 reads three levels; deeper ones are dropped */
 const DEPTH = 3
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const idOf = (v: unknown): Id | null => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() ? v.trim() : null)
 
 /** 1 to 4, as a number or the same digit as text; anything else shows no layout. */
@@ -38,10 +37,9 @@ export function layoutOf(style: unknown): CategoryLayout | null {
 }
 
 function nodesOf(raw: unknown, depth: number): CategoryItem[] {
-  if (!Array.isArray(raw) || depth > DEPTH) return []
+  if (depth > DEPTH) return []
   const out: CategoryItem[] = []
-  for (const r of raw) {
-    if (!isRecord(r)) continue
+  for (const r of recordsOf(raw)) {
     const id = idOf(r.id)
     if (id === null) continue
     out.push({
@@ -63,9 +61,10 @@ export function categoryItems(raw: unknown): CategoryItem[] {
 /** The adverts of one category; the settings key them by category id. */
 export function advertsFor(adverts: unknown, id: Id): CategoryAdvert[] {
   if (!isRecord(adverts)) return []
-  const list = adverts[String(id)]
-  if (!Array.isArray(list)) return []
-  return list.filter((a): a is CategoryAdvert => isRecord(a) && str(a.media) !== '' && idOf(a.id) !== null)
+  // the adverts are a swipe
+  return recordsOf(adverts[String(id)])
+    .filter((a): a is CategoryAdvert => str(a.media) !== '' && idOf(a.id) !== null)
+    .slice(0, MAX_SLIDES)
 }
 
 /** A tap in the left pane: null for the selected category, else the new index and the pane's scroll position. */

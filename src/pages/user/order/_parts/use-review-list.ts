@@ -4,6 +4,7 @@ import { api as defaultApi } from '@/common/request'
 import type { ApiClient } from '@/common/api-types'
 import { apiPager, usePagedList } from '@/common/use-paged-list'
 import type { OrderId } from '@/common/order-state'
+import { isRecord, recordsOf, textOf as str } from '@/common/read'
 
 export const REVIEWS_URL = '/dovrashop/user/comment'
 export const DELETE_URL = '/dovrashop/user/delComment'
@@ -19,9 +20,7 @@ export interface UserReview {
   state_text: string
 }
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const rec = (v: unknown): Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+const rec = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {})
 const idOf = (v: unknown): OrderId => (typeof v === 'number' || typeof v === 'string' ? v : 0)
 
 export function normaliseReview(raw: unknown): UserReview {
@@ -48,7 +47,7 @@ export function useReviewList(client: ApiClient = defaultApi) {
   const list = usePagedList<UserReview>(
     async (page, ctx) => {
       const p = await pager(page, ctx)
-      return { ...p, data: p.data.map(normaliseReview) }
+      return { ...p, data: recordsOf(p.data, normaliseReview) }
     },
     { bindPage: true },
   )

@@ -12,21 +12,22 @@ export interface Waybill {
   express: WaybillStep[]
 }
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const rec = (v: unknown): Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+import { isRecord, recordsOf, textOf as str } from '@/common/read'
+
+const rec = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {})
 
 export function normaliseWaybill(raw: unknown): Waybill {
   const w = rec(raw)
   const k = rec(w.kuaidi)
-  const steps = Array.isArray(w.express) ? w.express : []
   return {
     kuaidi: { name: str(k.name), tel: str(k.tel), logo: str(k.logo) },
     express_no: str(w.express_no),
-    express: steps.map((s, i) => {
-      const r = rec(s)
-      return { id: typeof r.id === 'number' || typeof r.id === 'string' ? r.id : i, status: str(r.status), context: str(r.context), time: str(r.time) }
-    }),
+    express: recordsOf(w.express).map((r, i) => ({
+      id: typeof r.id === 'number' || typeof r.id === 'string' ? r.id : i,
+      status: str(r.status),
+      context: str(r.context),
+      time: str(r.time),
+    })),
   }
 }
 

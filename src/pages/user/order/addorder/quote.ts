@@ -99,7 +99,6 @@ const amount = (v: unknown): Amount => (typeof v === 'number' || typeof v === 's
 const id = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : 0)
 /** A figure the split adds up: a number; what is not one stays NaN and shows as such. */
 const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' ? amountOf(v) : 0)
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
 function skuOf(raw: unknown): QuoteSku {
   const s = isRecord(raw) ? raw : {}
@@ -185,18 +184,16 @@ export function balancesOf(reply: unknown): { consumeMoney: number; cashableCoup
 }
 
 export function payOrdersOf(reply: unknown): PayOrder[] {
-  return list(reply)
-    .filter(isRecord)
-    .map((o) => ({
-      ...o,
-      order_id: id(o.order_id),
-      order_no: text(o.order_no),
-      pay_no: text(o.pay_no),
-      price: amount(o.price),
-      price_jf: amount(o.price_jf),
-      cost: amount(o.cost),
-      cashable_coupon: amount(o.cashable_coupon),
-    }))
+  return recordsOf(reply, (o) => ({
+    ...o,
+    order_id: id(o.order_id),
+    order_no: text(o.order_no),
+    pay_no: text(o.pay_no),
+    price: amount(o.price),
+    price_jf: amount(o.price_jf),
+    cost: amount(o.cost),
+    cashable_coupon: amount(o.cashable_coupon),
+  }))
 }
 
 // ---- the route ----

@@ -1,5 +1,6 @@
 // The app's one chat socket, the conversation list of the message centre, its unread counters and alerts.
 import type { Module } from 'vuex'
+import { recordsOf } from '@/common/read'
 import { api } from '@/common/request'
 import { chatKey, setChat, setGroupChat } from '@/common/chat-cache'
 import { config } from '@/config'
@@ -299,7 +300,8 @@ export function createChatModule(): Module<ChatState, RootState> {
           api.get<Conversation[]>({
             url: '/dovrashop/chat/lists',
             success: (rows) => {
-              const list = Array.isArray(rows) ? rows : []
+              // a null row beside the others would stop the unread count
+              const list = recordsOf(rows) as unknown as Conversation[]
               commit('setList', list)
               const unread = list.reduce((n, r) => n + (Number(r.count) || 0), 0)
               resolve(dispatch('storage', { type: 'statis', number: unread }))

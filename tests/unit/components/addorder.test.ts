@@ -222,6 +222,22 @@ describe('opening the checkout', () => {
     expect(h.back).toHaveBeenCalledWith(1)
   })
 
+  it.each([
+    ['no quote record', 'x'],
+    ['no products', quote({ orderData: { ...quote().orderData, lists: [null, shop(1, { products: [] })] } })],
+    ['more shops than lines sent', quote({ orderData: { ...quote().orderData, lists: [shop(1), shop(2)] } })],
+  ])('says a reply with %s failed and goes back as after a failure', async (_name, reply) => {
+    vi.useFakeTimers()
+    await open(undefined, null)
+    answer(QUOTE, reply)
+    await flushPromises()
+    expect(toastTitles()).toEqual(['请求异常,请稍后重试'])
+    expect(h.push).not.toHaveBeenCalled()
+    expect(callsTo(REFRESH)).toHaveLength(0)
+    vi.advanceTimersByTime(2000)
+    expect(h.back).toHaveBeenCalledWith(1)
+  })
+
   it('does not go back for a failed quote once another page covers the checkout', async () => {
     vi.useFakeTimers()
     await open(undefined, null)

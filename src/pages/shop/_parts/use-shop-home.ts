@@ -1,5 +1,6 @@
 // The shop home's data: the shop with its decorated page, the tab in use and the shop's goods.
 import { computed, ref } from 'vue'
+import { recordReply, type ReplyRecord } from '@/common/read'
 import { api } from '@/common/request'
 import { decodeOnce } from '@/common/return-route'
 import { SHOP_HOME_SORTS, onlyFilter } from '@/common/goods-query'
@@ -30,27 +31,22 @@ export function useShopHome() {
   const goods = useShopGoods(SHOP_HOME_SORTS, HOME_TAB)
   const { busy, toggleFollow } = useShopFollow(shop, { countFollowed: true })
 
+  function arrive(reply: ReplyRecord): void {
+    const r = shopPageOf(reply)
+    if (r.shop) {
+      shop.value = r.shop
+      loaded.value = true
+    }
+    decoration.value = r.page
+    // a shop without a page of its own (or with nothing on it to draw) opens on its goods
+    const blank = !r.page || r.page.blocks.length === 0
+    if (blank && goods.sort.value.tab !== FIRST_GOODS_TAB) openTab(FIRST_GOODS_TAB)
+  }
+
   function loadShopPage(): void {
-    let answered = false
     failed.value = false
-    api.get<unknown>({
-      url: SHOP_PAGE_URL,
-      data: { id: id.value },
-      // the client reports the failure; the page offers to ask again
-      complete: () => (failed.value = !answered),
-      success: (reply) => {
-        answered = true
-        const r = shopPageOf(reply)
-        if (r.shop) {
-          shop.value = r.shop
-          loaded.value = true
-        }
-        decoration.value = r.page
-        // a shop without a page of its own (or with nothing on it to draw) opens on its goods
-        const blank = !r.page || r.page.blocks.length === 0
-        if (blank && goods.sort.value.tab !== FIRST_GOODS_TAB) openTab(FIRST_GOODS_TAB)
-      },
-    })
+    // the client reports a failure; the page offers to ask again
+    api.get<unknown>({ url: SHOP_PAGE_URL, data: { id: id.value }, ...recordReply(arrive, (ok) => (failed.value = !ok)) })
   }
 
   function openTab(tab: number): void {

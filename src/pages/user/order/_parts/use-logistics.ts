@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { clipboard, openURL, type PageQuery } from '@/runtime'
 import { api as defaultApi } from '@/common/request'
 import type { ApiClient } from '@/common/api-types'
+import { recordReply } from '@/common/read'
 import { decodeOnce } from '@/common/return-route'
 import { emptyWaybill, normaliseWaybill, telUrl, type Waybill } from './waybill'
 
@@ -16,20 +17,29 @@ const CALLS: Record<ParcelKind, { url: string; fields: string[] }> = {
 export function useLogistics(kind: ParcelKind, client: ApiClient = defaultApi) {
   const waybill = ref<Waybill>(emptyWaybill())
   const loaded = ref(false)
+  /** the request failed or brought no waybill: the page offers to ask again */
+  const failed = ref(false)
+  const data: Record<string, string> = {}
 
-  function open(query: PageQuery): void {
-    const call = CALLS[kind]
-    const data: Record<string, string> = {}
-    for (const f of call.fields) data[f] = decodeOnce(query[f] ?? '')
+  function load(): void {
+    failed.value = false
     client.post<unknown>({
-      url: call.url,
+      url: CALLS[kind].url,
       data,
       loadingTip: '加载中',
-      success: (raw) => {
-        waybill.value = normaliseWaybill(raw)
-        loaded.value = true
-      },
+      ...recordReply(
+        (raw) => {
+          waybill.value = normaliseWaybill(raw)
+          loaded.value = true
+        },
+        (ok) => (failed.value = !ok),
+      ),
     })
+  }
+
+  function open(query: PageQuery): void {
+    for (const f of CALLS[kind].fields) data[f] = decodeOnce(query[f] ?? '')
+    load()
   }
 
   function callCarrier(): void {
@@ -42,5 +52,5 @@ export function useLogistics(kind: ParcelKind, client: ApiClient = defaultApi) {
     clipboard.set(waybill.value.express_no).catch((e: unknown) => console.warn('[logistics] copy failed', e))
   }
 
-  return { waybill, loaded, open, callCarrier, copyNumber }
+  return { waybill, loaded, failed, open, retry: load, callCarrier, copyNumber }
 }

@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 import type { PageQuery } from '@/runtime'
 import { api as defaultApi } from '@/common/request'
 import type { ApiClient } from '@/common/api-types'
-import { isRecord } from '@/common/read'
+import { recordReply, type ReplyRecord } from '@/common/read'
 import { decodeOnce } from '@/common/return-route'
 import {
   emptyOrder,
@@ -27,27 +27,25 @@ export function useOrderDetails(client: ApiClient = defaultApi, now: () => numbe
   const failed = ref(false)
   let asked: PageQuery = {}
 
+  function arrive(raw: ReplyRecord): void {
+    const o = normaliseOrder(raw)
+    order.value = o
+    loaded.value = true
+    // no ticking: the text stays as worked out here until the page is opened again
+    timeLine.value = timeLineOf(o, now())
+  }
+
   function open(query: PageQuery): void {
     asked = query
     waiting.value = true
     failed.value = false
-    let answered = false
     client.get<unknown>({
       url: INFO_URL,
       data: { id: decodeOnce(query.id ?? '') },
-      success: (raw) => {
-        if (!isRecord(raw)) return
-        answered = true
-        const o = normaliseOrder(raw)
-        order.value = o
-        loaded.value = true
-        // no ticking: the text stays as worked out here until the page is opened again
-        timeLine.value = timeLineOf(o, now())
-      },
-      complete: () => {
+      ...recordReply(arrive, (ok) => {
         waiting.value = false
-        if (!answered) failed.value = true
-      },
+        failed.value = !ok
+      }),
     })
   }
 

@@ -3,6 +3,7 @@ import { computed, reactive, ref } from 'vue'
 import { toast } from '@/runtime'
 import type { ApiClient } from '@/common/api-types'
 import { dovrashop } from '@/common/dovrashop'
+import { recordReply } from '@/common/read'
 import { api as defaultApi } from '@/common/request'
 import {
   checkReturnForm,
@@ -32,22 +33,20 @@ export function useRefundDetails(store: AppStore, client: ApiClient = defaultApi
   function loadData(id: Id = refundId.value): void {
     refundId.value = String(id)
     failed.value = false
-    let loaded = false
     client.get<unknown>({
       url: '/dovrashop/refund/getRefundInfo',
       data: { id },
-      success: (payload) => {
-        loaded = true
-        const r = normaliseRefund(payload)
-        record.value = r
-        refundId.value = String(r.id)
-        returnForm.id = r.id
-        // the time left is worked out once and does not count down while the page is open
-        secondLine.value = headerSecondLine(r, now())
-      },
-      complete: () => {
-        failed.value = !loaded
-      },
+      ...recordReply(
+        (payload) => {
+          const r = normaliseRefund(payload)
+          record.value = r
+          refundId.value = String(r.id)
+          returnForm.id = r.id
+          // the time left is worked out once and does not count down while the page is open
+          secondLine.value = headerSecondLine(r, now())
+        },
+        (ok) => (failed.value = !ok),
+      ),
     })
   }
 

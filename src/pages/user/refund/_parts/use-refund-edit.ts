@@ -3,6 +3,7 @@ import { computed, reactive, ref } from 'vue'
 import { toast } from '@/runtime'
 import type { ApiClient } from '@/common/api-types'
 import { dovrashop } from '@/common/dovrashop'
+import { recordReply, type ReplyRecord } from '@/common/read'
 import { api as defaultApi } from '@/common/request'
 import {
   amountOf,
@@ -68,33 +69,32 @@ export function useRefundEdit(client: ApiClient = defaultApi) {
   function loadData(id: string): void {
     loading.value = true
     failed.value = false
-    let loaded = false
     client.get<unknown>({
       url: '/dovrashop/refund/getRefundInfo',
       data: { id },
-      success: (payload) => {
-        loaded = true
-        const r = normaliseRefund(payload)
-        record.value = r
-        caps.value = editCaps(r.goods)
-        pointsText.value = pointsCapAsGiven(r.goods)
-        Object.assign(form, {
-          id: r.id,
-          expressType: r.expressType,
-          type: r.type,
-          reason: r.reason,
-          price: text(r.price),
-          cost: text(r.cost),
-          cashable_coupon: text(r.cashable_coupon),
-          refund_content: r.refund_content,
-        })
-        images.value = [...r.images]
-      },
-      complete: () => {
+      ...recordReply(arrive, (ok) => {
         loading.value = false
-        failed.value = !loaded
-      },
+        failed.value = !ok
+      }),
     })
+  }
+
+  function arrive(payload: ReplyRecord): void {
+    const r = normaliseRefund(payload)
+    record.value = r
+    caps.value = editCaps(r.goods)
+    pointsText.value = pointsCapAsGiven(r.goods)
+    Object.assign(form, {
+      id: r.id,
+      expressType: r.expressType,
+      type: r.type,
+      reason: r.reason,
+      price: text(r.price),
+      cost: text(r.cost),
+      cashable_coupon: text(r.cashable_coupon),
+      refund_content: r.refund_content,
+    })
+    images.value = [...r.images]
   }
 
   function input(field: AmountField, value: string): void {

@@ -1,7 +1,7 @@
 // The server is outside input: every main page gets malformed replies to its own requests and must still
 // show its content, its empty state or its failure state, without a page error.
 import { test, expect, type Locator, type Page, type Route } from '@playwright/test'
-import { launchApp, resetStandIn, signIn, topRoute, type Session } from './helpers'
+import { launchApp, resetStandIn, seedAddress, signIn, topRoute, type Session } from './helpers'
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
 type Envelope = { code: number; msg: string; data: Json }
@@ -125,22 +125,7 @@ const firstId = (reply: Json): number => {
   return first.id
 }
 
-const ADDRESS = {
-  name: '李四',
-  mobile: '13912345678',
-  default: 1,
-  country: '中国',
-  province: '浙江省',
-  city: '杭州市',
-  district: '西湖区',
-  citycode: '0571',
-  adcode: '330106',
-  formatted_address: '浙江省杭州市西湖区',
-  location: '120.130396,30.259242',
-  address: '文三路90号',
-  address_name: '',
-}
-const addAddress = async (s: Setup) => void (await api(s, 'post', '/dovrashop/address/address', { data: ADDRESS, type: 'add' }))
+const addAddress = async (s: Setup) => void (await seedAddress(s.page, s.session?.token ?? ''))
 const CHECKOUT_LINES = encodeURIComponent(JSON.stringify([{ goods_id: 3, number: 1, sku_id: 0 }]))
 
 const GOODS_CARD = '.dovra-product__card'

@@ -2,6 +2,7 @@
 import type { Module } from 'vuex'
 import { closeSplash, request, storage } from '@/runtime'
 import { config } from '@/config'
+import { recordReply } from '@/common/read'
 import { api } from '@/common/request'
 import type { AdData, CommonState, LocalSwitches, ModulesData, RootState, ServiceSettings } from '../types'
 import { copyKnown, isRecord } from '../partial'
@@ -112,23 +113,21 @@ export function createCommonModule(): Module<CommonState, RootState> {
       },
       getServices({ commit, state }) {
         return new Promise<void>((resolve) => {
-          let settled = false
           commit('servicesState', 'pending')
-          api.get<ServiceSettings>({
+          api.get<unknown>({
             url: '/dovrashop/common/init',
             data: { version: state.version, v: '2', package: config.packageName },
-            success: (payload) => {
-              // a reply that is not a settings record counts as a failure; what was there stays
-              if (!isRecord(payload)) return
-              settled = true
-              if (payload.adpid !== undefined) storage.set(ADPID_KEY, payload.adpid)
-              commit('setServices', payload)
-              resolve()
-            },
-            complete: () => {
-              if (!settled) commit('servicesState', 'failed')
-              resolve()
-            },
+            // a reply that is not a settings record counts as a failure; what was there stays
+            ...recordReply(
+              (settings) => {
+                if (settings.adpid !== undefined) storage.set(ADPID_KEY, settings.adpid)
+                commit('setServices', settings)
+              },
+              (ok) => {
+                if (!ok) commit('servicesState', 'failed')
+                resolve()
+              },
+            ),
           })
         })
       },

@@ -11,7 +11,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  // on CI a journey that passed only on its retry is listed at the end, to be mended
+  reporter: process.env.CI ? [['list'], ['./scripts/flaky-reporter.ts']] : [['list']],
   use: {
     baseURL: `http://127.0.0.1:${PORT}/`,
     viewport: { width: 390, height: 844 },

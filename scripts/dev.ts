@@ -2,10 +2,13 @@
 // /stand-in and /socket to it. Ctrl-C stops both.
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
-import { parsePort, startStandIn } from '../stand-in/server.ts'
+import { parsePort, startFailure, startStandIn } from '../stand-in/server.ts'
 
 const port = parsePort(process.env.STAND_IN_PORT)
-const standIn = await startStandIn({ port })
+const standIn = await startStandIn({ port }).catch((e: unknown) => {
+  console.error(startFailure(e, port, 'STAND_IN_PORT', 'npm run dev'))
+  process.exit(1)
+})
 console.log(`Stand-in on ${standIn.origin}/  (demo account: 13800138000 / 123456); the app comes from Vite below.`)
 
 const viteBin = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url))

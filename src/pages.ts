@@ -2,6 +2,7 @@
 // sub-packages. A route loads src/pages/<route>.vue once that file exists, the "建设中" page until then.
 import type { Component } from 'vue'
 import type { AppTable, PageLoader, RouteEntry, TabItem, TitleButton, WindowDefaults, WindowStyle } from '@/runtime'
+import { WINDOW_COLOURS } from '@/styles/tokens'
 
 /** [route, title]; no title keeps the default one */
 type Row = readonly [route: string, title?: string]
@@ -267,7 +268,7 @@ const bounceOff = [
   'pages/shourumingxi/shourumingxi',
 ]
 
-const WHITE = '#ffffff'
+const WHITE = WINDOW_COLOURS.white
 const whiteText: WindowStyle = { navTextStyle: 'white' }
 const whiteBar: WindowStyle = { navBackground: WHITE }
 const whiteEnds: WindowStyle = { backgroundTop: WHITE, backgroundBottom: WHITE }
@@ -290,7 +291,7 @@ const gameHall = [
 ]
 
 /** Settings given to a few routes each, as [routes, settings]; later groups add to earlier ones. */
-const groups: [readonly string[], WindowStyle][] = [
+export const groups: [readonly string[], WindowStyle][] = [
   [customBar, { navStyle: 'custom' }],
   [pullDownRefresh, { pullDownRefresh: true }],
   [reachBottom30, { reachBottomDistance: 30 }],
@@ -302,18 +303,22 @@ const groups: [readonly string[], WindowStyle][] = [
   [['pages/page/webview/webview'], { titleButtons: [{ kind: 'close', text: '' }] }],
   [
     ['pages/yaoqingma/yaoqingma'],
-    { titleButtons: [{ text: '', color: '#333333', fontSize: '28rpx', width: 'auto' }], titleFontSize: '32rpx' },
+    { titleButtons: [{ text: '', color: WINDOW_COLOURS.titleButton, fontSize: '28rpx', width: 'auto' }], titleFontSize: '32rpx' },
   ],
-  [['pages/tabBar/user/user'], { navBackground: '#ec341c', ...whiteText }],
-  [['pages/tabBar/task/task'], { navBackground: '#f04222', ...whiteText }],
-  [['pages/user/exchanger/index'], { navBackground: '#FC3B3A', ...whiteText }],
-  [['pages/user/task'], { navBackground: '#fdb74c', backgroundTop: '#fdb74c', backgroundBottom: '#fdb74c' }],
+  [['pages/tabBar/user/user'], { navBackground: WINDOW_COLOURS.userBar, ...whiteText }],
+  [['pages/tabBar/task/task'], { navBackground: WINDOW_COLOURS.taskBar, ...whiteText }],
+  [['pages/user/exchanger/index'], { navBackground: WINDOW_COLOURS.exchangerBar, ...whiteText }],
+  [['pages/user/task'], {
+      navBackground: WINDOW_COLOURS.userTask,
+      backgroundTop: WINDOW_COLOURS.userTask,
+      backgroundBottom: WINDOW_COLOURS.userTask,
+    }],
   [['pages/tabBar/index/index', 'pages/tabBar/localLife/index', 'pages/shop/shop'], whiteText],
   [signIn, { ...whiteBar, ...whiteEnds }],
   [['pages/user/setting/about'], { ...whiteBar, ...whiteEnds }],
   [['pages/user/quanwang', 'pages/user/midInfo'], whiteBar],
-  [gameHall, { ...whiteBar, background: '#F5F5F5' }],
-  [['pages/tuandui/tuandui'], { backgroundTop: '#F5F5F5', backgroundBottom: '#F5F5F5' }],
+  [gameHall, { ...whiteBar, background: WINDOW_COLOURS.gameHall }],
+  [['pages/tuandui/tuandui'], { backgroundTop: WINDOW_COLOURS.gameHall, backgroundBottom: WINDOW_COLOURS.gameHall }],
   [['pages/page/no_network', 'pages/user/money/pay', 'pages/user/money/witlist'], whiteEnds],
   [['pages/im/index'], { ...whiteBar, navTextStyle: 'black' }],
   [['pages/tabBar/category/category'], { disableScroll: true }],
@@ -326,7 +331,7 @@ const windowDefaults: WindowDefaults = {
   title: 'Tovan商城',
   navBackground: WHITE,
   background: WHITE,
-  backgroundTop: '#ee3920',
+  backgroundTop: WINDOW_COLOURS.homeTop,
   backgroundBottom: WHITE,
   scrollIndicator: 'none',
   animationDuration: 200,
@@ -387,8 +392,8 @@ export const appTable: AppTable = {
   routes,
   window: windowDefaults,
   tabBar: {
-    color: '#646566',
-    selectedColor: '#ee0a24',
+    color: WINDOW_COLOURS.tab,
+    selectedColor: WINDOW_COLOURS.tabSelected,
     borderStyle: 'black',
     backgroundColor: WHITE,
     blur: 'extralight',

@@ -5,6 +5,7 @@ import { fail } from './http.ts'
 import { logRequests } from './log.ts'
 import { ossRoutes } from './oss.ts'
 import { routeFamilies } from './routes/index.ts'
+import { guardSessions } from './session-guard.ts'
 import { StandInState } from './state.ts'
 import { scanDist, staticRoutes } from './static.ts'
 import type { Env } from './types.ts'
@@ -18,6 +19,7 @@ export interface AppOptions {
 function apiRoutes(): Hono<Env> {
   const api = new Hono<Env>()
   api.use('*', logRequests)
+  guardSessions(api)
   for (const register of routeFamilies) register(api)
   api.all('*', (c) => fail(c, '接口不存在', 404))
   return api

@@ -461,7 +461,9 @@ export function goodsDetail(id: number, abs: Abs = (u) => u): GoodsDetailRecord 
     content: contentOf(g, abs),
     price: money(price),
     market_price: g.market_price,
-    original: money(Math.round(market * 1.3)),
+    // without combinations the former price competes with the points price for the sheet's range, so a
+    // goods of that kind has none (a former cash price there would show as its points price)
+    original: sku.length === 0 ? '0.00' : money(Math.round(market * 1.3)),
     original_jf: g.id % 4 === 1 ? money(Math.round(price * 1.2)) : '0.00',
     cost: g.cost,
     stock: g.stock,

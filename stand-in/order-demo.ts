@@ -9,6 +9,7 @@ import type { StandInState } from './state.ts'
 import type { Ctx } from './types.ts'
 
 export const DEMO_USER_ID = 1
+const DEMO_FIRST_ID = 1
 const DAY = 86400
 const HOUR = 3600
 
@@ -100,7 +101,8 @@ export function defaultExtra(): OrderExtra {
 export function extraOf(life: OrderLife, order: StoredOrder): OrderExtra {
   let x = life.extras.get(order.id)
   if (!x) {
-    x = defaultExtra()
+    // the checkout charges the freight in cash (the demo orders carry it in points)
+    x = { ...defaultExtra(), freight_use_rmb: true }
     life.extras.set(order.id, x)
   }
   return x
@@ -319,7 +321,7 @@ const returned = (no: string) => (now: number): Parcel => ({
   ]),
 })
 
-// Oldest first: the list shows the newest first, so the last ones lead the first page.
+// Oldest first, so that ids grow with time: the list shows the highest id first.
 const SEEDS: OrderSeed[] = [
   {
     state: 6,
@@ -339,16 +341,6 @@ const SEEDS: OrderSeed[] = [
     ],
   },
   {
-    state: 4,
-    lines: [{ goods: 19, coupon: '3.00' }],
-    created: 9 * DAY,
-    delivered: 8 * DAY,
-    taken: 2 * DAY,
-    parcel: signedFor('SF1400100000013'),
-  },
-  { state: 0, lines: [{ goods: 26 }], created: 8 * DAY },
-  { state: 7, lines: [{ goods: 8 }], created: 7 * DAY },
-  {
     state: 6,
     order_type: 4,
     lines: [{ goods: 13 }],
@@ -359,6 +351,16 @@ const SEEDS: OrderSeed[] = [
     parcel: signedFor('SF1400100000010'),
     reviews: [{ line: 0, score: 3, content: '', images: ['/oss/placeholder/goods/13-r1.svg'] }],
   },
+  {
+    state: 4,
+    lines: [{ goods: 19, coupon: '3.00' }],
+    created: 9 * DAY,
+    delivered: 8 * DAY,
+    taken: 2 * DAY,
+    parcel: signedFor('SF1400100000013'),
+  },
+  { state: 0, lines: [{ goods: 26 }], created: 8 * DAY },
+  { state: 7, lines: [{ goods: 8 }], created: 7 * DAY },
   {
     state: 5,
     lines: [{ goods: 16, refund: { refund_status: 1, refund_id: 501 } }, { goods: 17 }],
@@ -428,8 +430,10 @@ function seed(state: StandInState): OrderLife {
   if (!user) return life
   const family = ordersFamily(state)
   const now = Math.floor(Date.now() / 1000)
-  for (const s of SEEDS) {
-    const id = family.nextId++
+  // the demo orders are history: their ids lie below those the checkout hands out, so that a new order is
+  // the newest by id whether it comes before or after the demo orders are seeded
+  for (const [i, s] of SEEDS.entries()) {
+    const id = DEMO_FIRST_ID + i
     const goods = s.lines.map((l, k) => seedLine(id, k, l))
     const points = goods.reduce((sum, g) => sum + n(g.price_jf), 0)
     const charges = Math.round(points * 10) / 100

@@ -283,6 +283,9 @@ function priceShops(lines: readonly OrderLineInput[]): Outcome<PricedShop[]> {
   return { ok: true, value: shops }
 }
 
+/** The freight is charged in cash: the points total leaves it out, the cash total holds it. */
+const freightOf = (shop: QuoteShop) => Number(shop.freight?.price ?? 0)
+
 function totalsOf(shops: readonly QuoteShop[]): QuoteTotals {
   const allJf = round(
     shops.reduce((n, s) => n + s.sub_jf, 0),
@@ -295,7 +298,7 @@ function totalsOf(shops: readonly QuoteShop[]): QuoteTotals {
     all_jf: allJf,
     all_jf_charges: round(allJf / (1 - CHARGES / 100), 4),
     all_cost: round(
-      shops.reduce((n, s) => n + s.sub_cost, 0),
+      shops.reduce((n, s) => n + s.sub_cost + freightOf(s), 0),
       2,
     ),
   }
@@ -326,7 +329,10 @@ export function quote(
   }
 }
 
-/** What the buyer pays per shop for P points spent: the unpaid points go to cash shop by shop. */
+/**
+ * What the buyer pays per shop for P points spent: the unpaid points go to cash shop by shop, the freight
+ * is cash. The fee is kept to 2 decimals like every amount of an order, so the points add up on its page.
+ */
 function settle(shops: readonly QuoteShop[], totals: QuoteTotals, paid: number): { points: number; cash: number; fee: number }[] {
   const rate = Number(totals.huilv)
   const a = Number(totals.charges) / 100
@@ -334,14 +340,11 @@ function settle(shops: readonly QuoteShop[], totals: QuoteTotals, paid: number):
   return shops.map((shop) => {
     const goodsPoints = left > 0 ? Math.min(shop.sub_jf, left) : 0
     left -= goodsPoints
-    const freight = Number(shop.freight?.price ?? 0)
-    const freightPoints = freight > 0 && left > 0 ? Math.min(freight, left) : 0
-    left -= freightPoints
     const goodsCash = goodsPoints === shop.sub_jf ? Number(shop.sub_jf_exchange_money) : round(goodsPoints * rate, 2)
-    const fee = round(((shop.sub_jf - goodsPoints - freightPoints) / (1 - a)) * a, 4)
+    const fee = round(((shop.sub_jf - goodsPoints) / (1 - a)) * a, 2)
     return {
-      points: shop.sub_jf - goodsPoints - freightPoints + fee,
-      cash: shop.sub_cost + goodsCash + round(freightPoints * rate, 2),
+      points: shop.sub_jf - goodsPoints + fee,
+      cash: shop.sub_cost + goodsCash + freightOf(shop),
       fee,
     }
   })
@@ -412,7 +415,7 @@ export function createOrders(state: StandInState, user: UserFixture, input: Crea
       cost: money(cash - coupon),
       cashable_coupon: money(coupon),
       freight_price: shop.freight?.price ?? '0.00',
-      charges: String(part.fee),
+      charges: money(part.fee),
       charges_bi: CHARGES,
       zm: input.zm,
       createtime: now,

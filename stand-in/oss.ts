@@ -4,6 +4,7 @@ import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { fail, forced, ok, origin } from './http.ts'
 import { logRequests } from './log.ts'
+import { placeholderSvg, type Box } from './pictures.ts'
 import type { Env } from './types.ts'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
@@ -16,43 +17,16 @@ const IMAGE_TYPES = new Map([
   ['image/webp', 'webp'],
 ])
 
-const KIND_LABELS = new Map([
-  ['goods', '商品'],
-  ['shop', '店铺'],
-  ['avatar', '头像'],
-  ['banner', '广告'],
-  ['category', '分类'],
-  ['article', '文章'],
-  ['brand', '品牌'],
-  ['icon', '图标'],
-])
-
 const SEGMENT = /^[A-Za-z0-9_-]{1,40}$/
 const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
 
-function escapeXml(s: string): string {
-  return s.replace(/[<>&'"]/g, (ch) => `&#${ch.charCodeAt(0)};`)
-}
-
-/** FNV-1a: the same name always gives the same colour. */
-function hue(name: string): number {
-  let h = 0x811c9dc5
-  for (let i = 0; i < name.length; i++) {
-    h ^= name.charCodeAt(i)
-    h = Math.imul(h, 0x01000193) >>> 0
-  }
-  return h % 360
-}
-
-export function placeholderSvg(kind: string, id: string): string {
-  const label = `${KIND_LABELS.get(kind) ?? kind} ${id}`
-  const fill = `hsl(${hue(`${kind}/${id}`)}, 55%, 52%)`
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">' +
-    `<rect width="400" height="400" fill="${fill}"/>` +
-    '<text x="200" y="200" fill="#ffffff" font-size="56" text-anchor="middle" dominant-baseline="central" ' +
-    `font-family="'Noto Sans CJK SC','PingFang SC',sans-serif">${escapeXml(label)}</text></svg>`
-  )
+/** The box of a resize asked with both sides ("image/resize,m_fill,w_350,h_150/…"), to draw the picture in. */
+export function boxOf(process: string | undefined): Box | undefined {
+  const resize = /(?:^|\/)resize,([^/]*)/.exec(process ?? '')?.[1]
+  if (!resize) return undefined
+  const side = (name: string) => Number(new RegExp(`(?:^|,)${name}_(\\d{1,4})(?:,|$)`).exec(resize)?.[1] ?? 0)
+  const [w, h] = [side('w'), side('h')]
+  return w > 0 && h > 0 ? { w, h } : undefined
 }
 
 function badName(name: string): boolean {
@@ -67,7 +41,7 @@ export function ossRoutes(): Hono<Env> {
     const kind = c.req.param('kind')
     const m = /^(.+)\.svg$/.exec(c.req.param('file'))
     if (!SEGMENT.test(kind) || !m || !SEGMENT.test(m[1])) return c.notFound()
-    return c.body(placeholderSvg(kind, m[1]), 200, {
+    return c.body(placeholderSvg(kind, m[1], boxOf(c.req.query('x-oss-process'))), 200, {
       'Content-Type': 'image/svg+xml; charset=UTF-8',
       'Cache-Control': 'public, max-age=86400',
     })

@@ -31,6 +31,19 @@ export function parsePort(value: string | undefined): number {
   return n
 }
 
+/**
+ * What to tell a person whose start failed: a taken port names the port and the setting that picks
+ * another, instead of a stack.
+ */
+export function startFailure(err: unknown, port: number, setting: string, command: string): string {
+  const code = err instanceof Error && 'code' in err ? String(err.code) : ''
+  const other = port === 65535 || port === 0 ? DEFAULT_PORT + 1 : port + 1
+  const choose = `Choose another port: ${setting}=${other} ${command}`
+  if (code === 'EADDRINUSE') return `Port ${port} on ${HOST} is already taken (the app running already, or another program).\n${choose}`
+  if (code === 'EACCES') return `Port ${port} on ${HOST} may not be opened by this user.\n${choose}`
+  return `The stand-in did not start on port ${port}: ${err instanceof Error ? err.message : String(err)}`
+}
+
 export function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const state = options.state ?? new StandInState()
   const app = createApp({ state, distDir: options.distDir ?? DIST_DIR })

@@ -1,6 +1,8 @@
 // Readers for loosely typed server replies, written once for every normaliser.
-import type { Id } from '@/store/types'
 import type { ApiOptions } from './api-types'
+
+/** An id as the server sends it: a number or a digit text. */
+export type Id = number | string
 
 export type ReplyRecord = Record<string, unknown>
 
@@ -16,6 +18,12 @@ export const countOf = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
 }
+
+/** A record, or an empty one for anything else, so that its fields read as absent. */
+export const recordOf = (v: unknown): ReplyRecord => (isRecord(v) ? v : {})
+
+/** A flag as the server writes it: true, 1, "1" or "true"; anything else is false. */
+export const flagOf = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true'
 
 /**
  * A server list of records: anything but an array is an empty list and entries that are not records are

@@ -1,9 +1,11 @@
 // The running app: one navigator, bound to the browser's address and back button.
-import { createApp, markRaw, type App, type Component, type Plugin } from 'vue'
+import { createApp, markRaw, ref, type App, type Component, type Plugin } from 'vue'
 import { Navigator, formatUrl, NavError, type PageInstance } from './nav'
 import type { AppTable, PageRecord, PushAnimation } from './types'
 import { setNetworkTimeouts } from './network'
 import RuntimeRoot from './RuntimeRoot.vue'
+import { BAR_FRONT, type BarFrontColour } from './palette'
+import { baseStyle } from './standins/kit'
 
 let nav: Navigator | null = null
 
@@ -22,6 +24,8 @@ function addressOf(page: PageInstance | undefined): string {
 
 type GuardState = { rt: 'base' | 'guard' }
 
+let unbindHistory: (() => void) | null = null
+
 function bindHistory(n: Navigator): void {
   if (typeof history === 'undefined') return
   const here = () => addressOf(n.top)
@@ -32,7 +36,7 @@ function bindHistory(n: Navigator): void {
   }
   n.listen(() => history.replaceState(history.state, '', here()))
   // The entry above "base" catches the back key: it becomes one step back in the stack.
-  window.addEventListener('popstate', (e) => {
+  const onPopState = (e: PopStateEvent) => {
     const s = e.state as GuardState | null
     if (s?.rt !== 'base') return
     const top = n.top
@@ -46,7 +50,29 @@ function bindHistory(n: Navigator): void {
     const after = () => history.pushState({ rt: 'guard' } satisfies GuardState, '', here())
     if (kept) after()
     else void n.back(1).then(after, after)
-  })
+  }
+  // An address typed or followed while the app runs comes as a new entry without our state (entries of
+  // our own, reached by back or forward, carry one). It opens its route; the entry becomes a "base" with a
+  // guard above it, so that the back key comes back to the page it was typed over.
+  const onHashChange = () => {
+    if ((history.state as GuardState | null)?.rt) return
+    const url = location.hash.replace(/^#/, '') || '/'
+    history.replaceState({ rt: 'base' } satisfies GuardState, '', location.href)
+    void n.open(url).then(
+      () => history.pushState({ rt: 'guard' } satisfies GuardState, '', here()),
+      (e: unknown) => {
+        console.error('[runtime] could not open', url, e)
+        // nothing opened: the entry stands for the page still shown
+        history.replaceState({ rt: 'guard' } satisfies GuardState, '', here())
+      },
+    )
+  }
+  window.addEventListener('popstate', onPopState)
+  window.addEventListener('hashchange', onHashChange)
+  unbindHistory = () => {
+    window.removeEventListener('popstate', onPopState)
+    window.removeEventListener('hashchange', onHashChange)
+  }
 }
 
 export interface StartOptions {
@@ -62,11 +88,15 @@ export interface StartOptions {
 }
 
 export async function startRuntime(table: AppTable, opts: StartOptions): Promise<{ app: App; nav: Navigator }> {
+  // a runtime started again (tests, the bench) leaves the browser's address to the new one
+  unbindHistory?.()
+  unbindHistory = null
   nav = new Navigator(table)
   setNetworkTimeouts(table.networkTimeout)
   const app = createApp(RuntimeRoot, { nav, appRoot: opts.root ? markRaw(opts.root) : undefined })
   for (const p of opts.plugins ?? []) app.use(p)
   opts.setup?.(app)
+  baseStyle()
   app.mount(opts.el)
   const hash = typeof location !== 'undefined' ? location.hash.replace(/^#/, '') : ''
   const url = opts.url ?? (hash && hash !== '/' ? hash : `/${table.entry}`)
@@ -116,10 +146,10 @@ export function setTitle(title: string): void {
   if (top) top.style.title = title
 }
 
-export function setBarColors(opts: { frontColor: '#ffffff' | '#000000'; backgroundColor: string }): void {
+export function setBarColors(opts: { frontColor: BarFrontColour; backgroundColor: string }): void {
   const top = nav?.top
   if (!top) return
-  top.style.navTextStyle = opts.frontColor === '#ffffff' ? 'white' : 'black'
+  top.style.navTextStyle = opts.frontColor === BAR_FRONT.white ? 'white' : 'black'
   top.style.navBackground = opts.backgroundColor
 }
 
@@ -143,14 +173,15 @@ export function pageScrollTo(scrollTop: number, duration = 300): void {
   nav?.top?.scroller?.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
 }
 
+const splashClosed = ref(false)
+
+/** Takes the splash away at once: the app calls this at the moment its first screen is ready to be seen. */
 export function closeSplash(): void {
-  if (typeof document === 'undefined') return
-  const el = document.getElementById('rt-splash')
-  if (!el) return
-  el.classList.add('rt-splash--closing')
-  setTimeout(() => el.remove(), 220)
+  splashClosed.value = true
+  if (typeof document !== 'undefined') document.getElementById('rt-splash')?.remove()
 }
 
+/** Whether the splash still covers the app; reactive, so what nobody can see under it can wait for its close. */
 export function splashOpen(): boolean {
-  return typeof document !== 'undefined' && !!document.getElementById('rt-splash')
+  return !splashClosed.value && typeof document !== 'undefined' && !!document.getElementById('rt-splash')
 }

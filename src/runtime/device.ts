@@ -2,6 +2,7 @@
 import type { DeviceInfo } from './types'
 import { storage } from './storage'
 import { Z, ensureStyle, h, layer } from './standins/kit'
+import { JPEG_MATTE } from './palette'
 
 function newId(): string {
   if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID()
@@ -145,7 +146,7 @@ export function openURL(url: string): boolean {
 // ---- the app itself ----
 
 const INSTALL_DELAY = 800
-const QUIT_CSS = `.rt-quit{align-items:center;justify-content:center;background:#111;color:#fff;font-size:16px;letter-spacing:1px}`
+const QUIT_CSS = `.rt-quit{align-items:center;justify-content:center;background:var(--rt-ink);color:var(--rt-white);font-size:16px;letter-spacing:1px}`
 
 export const app = {
   /** The browser has no packages to install: this resolves after a moment for any saved package. */
@@ -254,7 +255,7 @@ async function downscale(file: File): Promise<string> {
     const ctx = canvas.getContext('2d')
     if (!ctx) throw new Error('no 2d context')
     // JPEG has no transparency: white instead of black behind transparent pictures
-    ctx.fillStyle = '#ffffff'
+    ctx.fillStyle = JPEG_MATTE
     ctx.fillRect(0, 0, canvas.width, canvas.height)
     ctx.drawImage(pic.source, 0, 0, canvas.width, canvas.height)
     pic.done()

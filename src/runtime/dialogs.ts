@@ -1,37 +1,45 @@
 // Toast, modal, loading and action sheet, drawn with plain DOM so that no component kit weighs on start-up.
+// Their look is a platform default that the app themes with these CSS variables (on :root):
+//   --rt-mask                  the dim layer behind a dialog or sheet
+//   --rt-toast-background, --rt-toast-radius
+//   --rt-dialog-width, --rt-dialog-max-width, --rt-dialog-radius
+//   --rt-dialog-title-size, --rt-dialog-title-color, --rt-dialog-text-size, --rt-dialog-text-color,
+//   --rt-dialog-text-line-height, --rt-dialog-padding (sides of title and text)
+//   --rt-dialog-button-height, --rt-dialog-button-size, --rt-dialog-cancel-color,
+//   --rt-dialog-confirm-color, --rt-dialog-confirm-weight, --rt-dialog-line
+// A modal's own confirmColor still wins over the theme.
 import type { ActionSheetOptions, Dialogs, ModalOptions, ModalResult, ToastOptions } from './contracts'
 import { Z, button, ensureStyle, h, layer } from './standins/kit'
 
 const CSS = `
 .rt-toast-layer{pointer-events:none;align-items:center;justify-content:center}
 .rt-toast-layer--mask{pointer-events:auto}
-.rt-toast{max-width:70%;padding:10px 16px;border-radius:8px;background:rgba(17,17,17,.78);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-all;white-space:pre-wrap;animation:rt-fade .15s ease-out}
+.rt-toast{max-width:70%;padding:10px 16px;border-radius:var(--rt-toast-radius,8px);background:var(--rt-toast-background,rgba(17,17,17,.78));color:var(--rt-white);font-size:14px;line-height:20px;text-align:center;word-break:break-all;white-space:pre-wrap;animation:rt-fade .15s ease-out}
 .rt-toast--icon{min-width:120px;min-height:120px;padding:20px 14px;display:flex;flex-direction:column;align-items:center;justify-content:center}
 .rt-toast__icon{width:40px;height:40px;margin-bottom:10px;font-size:36px;line-height:40px;display:flex;align-items:center;justify-content:center}
 .rt-loading-layer{pointer-events:none;align-items:center;justify-content:center}
 .rt-loading-layer--mask{pointer-events:auto}
-.rt-loading{min-width:120px;min-height:120px;padding:20px 14px;border-radius:8px;background:rgba(17,17,17,.78);color:#fff;font-size:14px;display:flex;flex-direction:column;align-items:center;justify-content:center;animation:rt-fade .15s ease-out}
+.rt-loading{min-width:120px;min-height:120px;padding:20px 14px;border-radius:var(--rt-toast-radius,8px);background:var(--rt-toast-background,rgba(17,17,17,.78));color:var(--rt-white);font-size:14px;display:flex;flex-direction:column;align-items:center;justify-content:center;animation:rt-fade .15s ease-out}
 .rt-loading__text{margin-top:12px;max-width:160px;text-align:center;word-break:break-all}
 .rt-modal-layer{align-items:center;justify-content:center}
-.rt-modal{width:80%;max-width:320px;background:#fff;border-radius:12px;overflow:hidden;text-align:center;animation:rt-fade .18s ease-out}
-.rt-modal__title{padding:24px 20px 0;font-size:17px;font-weight:600;color:#111;word-break:break-all}
-.rt-modal__content{padding:14px 20px 24px;font-size:15px;line-height:1.5;color:#666;white-space:pre-wrap;word-break:break-all;max-height:50vh;overflow-y:auto}
-.rt-modal__title+.rt-modal__content{padding-top:10px}
+.rt-modal{width:var(--rt-dialog-width,80%);max-width:var(--rt-dialog-max-width,320px);background:var(--rt-white);border-radius:var(--rt-dialog-radius,12px);overflow:hidden;text-align:center;animation:rt-fade .18s ease-out}
+.rt-modal__title{padding:24px var(--rt-dialog-padding,20px) 0;font-size:var(--rt-dialog-title-size,17px);font-weight:600;line-height:24px;color:var(--rt-dialog-title-color,var(--rt-ink));word-break:break-all}
+.rt-modal__content{padding:24px var(--rt-dialog-padding,20px);font-size:var(--rt-dialog-text-size,15px);line-height:var(--rt-dialog-text-line-height,1.5);color:var(--rt-dialog-text-color,var(--rt-text-2));white-space:pre-wrap;word-break:break-all;max-height:50vh;overflow-y:auto}
+.rt-modal__title+.rt-modal__content{padding-top:8px}
 .rt-modal__title:last-child{padding-bottom:24px}
-.rt-modal__foot{display:flex;border-top:1px solid #eee}
-.rt-modal__foot button{flex:1;height:50px;font-size:17px}
-.rt-modal__cancel{color:#333;border-right:1px solid #eee!important}
-.rt-modal__confirm{font-weight:600}
+.rt-modal__foot{display:flex;border-top:1px solid var(--rt-dialog-line,var(--rt-line))}
+.rt-modal__foot button{flex:1;height:var(--rt-dialog-button-height,50px);font-size:var(--rt-dialog-button-size,17px)}
+.rt-modal__cancel{color:var(--rt-dialog-cancel-color,var(--rt-text));border-right:1px solid var(--rt-dialog-line,var(--rt-line))!important}
+.rt-modal__confirm{color:var(--rt-dialog-confirm-color,var(--rt-confirm));font-weight:var(--rt-dialog-confirm-weight,600)}
 .rt-sheet-layer{align-items:flex-end}
-.rt-sheet{background:#f5f5f5;padding-bottom:env(safe-area-inset-bottom)}
-.rt-sheet__title{padding:14px 16px;background:#fff;color:#999;font-size:13px;text-align:center;border-bottom:1px solid #eee}
-.rt-sheet__item,.rt-sheet__cancel{display:block;width:100%;height:52px;background:#fff!important;font-size:17px;text-align:center}
-.rt-sheet__item+.rt-sheet__item{border-top:1px solid #eee!important}
-.rt-sheet__cancel{margin-top:8px!important;color:#333}
+.rt-sheet{background:var(--rt-sheet);padding-bottom:env(safe-area-inset-bottom)}
+.rt-sheet__title{padding:14px 16px;background:var(--rt-white);color:var(--rt-text-3);font-size:13px;text-align:center;border-bottom:1px solid var(--rt-line)}
+.rt-sheet__item,.rt-sheet__cancel{display:block;width:100%;height:52px;background:var(--rt-white)!important;font-size:17px;text-align:center}
+.rt-sheet__item+.rt-sheet__item{border-top:1px solid var(--rt-line)!important}
+.rt-sheet__cancel{margin-top:8px!important;color:var(--rt-text)}
 `
 
 const ICONS: Record<'success' | 'error', string> = { success: '✓', error: '✕' }
-const DEFAULT_CONFIRM = '#007aff'
 
 function ready(): void {
   ensureStyle('rt-dialog-style', CSS)
@@ -83,7 +91,7 @@ function webModal(opts: ModalOptions): Promise<ModalResult> {
     const foot = h('div', 'rt-modal__foot')
     if (opts.showCancel !== false) foot.append(button('rt-modal__cancel', opts.cancelText ?? '取消', () => done(false)))
     const ok = button('rt-modal__confirm', opts.confirmText ?? '确定', () => done(true))
-    ok.style.color = opts.confirmColor ?? DEFAULT_CONFIRM
+    if (opts.confirmColor) ok.style.color = opts.confirmColor
     foot.append(ok)
     box.append(foot)
     root.append(box)
@@ -120,7 +128,7 @@ function webActionSheet(opts: ActionSheetOptions): Promise<number> {
     if (opts.title) panel.append(h('div', 'rt-sheet__title', opts.title))
     opts.items.forEach((item, i) => {
       const b = button('rt-sheet__item', item, () => done(i))
-      b.style.color = opts.itemColor ?? '#000000'
+      b.style.color = opts.itemColor ?? 'var(--rt-black)'
       panel.append(b)
     })
     panel.append(button('rt-sheet__cancel', '取消', () => done(-1)))

@@ -36,6 +36,7 @@ export {
   onBackPress,
 } from './hooks'
 export { storage } from './storage'
+export { BAR_FRONT, type BarFrontColour } from './palette'
 export { request, upload, download, socket, NetworkError } from './network'
 export type { RequestOptions, Response, UploadOptions, DownloadTask, RtSocket, Progress } from './network'
 export { appOrigin, isLoopbackHost } from './env'

@@ -282,6 +282,16 @@ export class Navigator {
     })
   }
 
+  /**
+   * Opens an address given from outside while the app runs (typed or followed), on the stack rules: a tab is
+   * switched to, another page is pushed above the current one, and an unknown route opens the entry page,
+   * as it does at start.
+   */
+  open(url: string): Promise<void> {
+    const target = this.routes.has(parseUrl(url).route) ? url : `/${this.table.entry}`
+    return this.routes.get(parseUrl(target).route)?.isTabBar ? this.switchTab(target) : this.push(target)
+  }
+
   /** Opens the first page: the stack kept for this browser tab when it ends on `url`, else `url` alone. */
   async start(url: string): Promise<void> {
     const saved = sessionStore.get<{ route: string; options: PageQuery }[]>(STACK_KEY)

@@ -1,8 +1,13 @@
-// Test doubles of the dialogs and the outside services, for unit and component tests.
+// Test doubles of the dialogs and the outside services, and a page harness, for unit and component tests.
+import { markRaw, reactive, type Component } from 'vue'
+import { flushPromises, mount, type GlobalMountOptions, type VueWrapper } from '@vue/test-utils'
 import type { ActionSheetOptions, ModalOptions, ModalResult, Services, ToastOptions } from './contracts'
 import { resetDialogs, setDialogs } from './dialogs'
+import { PAGE_KEY } from './hooks'
+import type { HookName, PageInstance } from './nav'
 import { resetServices, useServices } from './services'
 import { demoIdentity } from './standins/sign-in'
+import type { PageQuery } from './types'
 
 export interface DialogRecorder {
   toasts: ToastOptions[]
@@ -102,6 +107,8 @@ function defaults(): Services {
       interstitial: async () => undefined,
       feed: async () => undefined,
       splash: async () => undefined,
+      feedAds: async () => [{ id: 'feed-1', title: '广告' }],
+      feedView: async () => ({ bind: () => undefined, close: () => undefined, onDislike: () => undefined }),
     },
     outsideSignIn: {
       providers: async () => ['weixin', 'apple', 'qq', 'sinaweibo', 'xiaomi'],
@@ -148,3 +155,90 @@ export function fakeServices(overrides: ServiceOverrides = {}): { services: Serv
   useServices(services)
   return { services, calls, restore: resetServices }
 }
+
+// ---- pages ----
+
+export interface PageMountOptions {
+  /** without the leading "/", as the page table names it */
+  route?: string
+  /** the page's options, as the address gave them */
+  query?: PageQuery
+  /** where a page that measures or teleports is drawn */
+  attachTo?: HTMLElement | string
+  /** plugins (the store), stubs and provides of the mount; the page record is provided besides */
+  global?: GlobalMountOptions
+}
+
+export interface MountedPage {
+  wrapper: VueWrapper
+  /** the page record the page's hooks registered on */
+  page: PageInstance
+  /** runs what the page registered for a hook, in order, as the runtime does; an error reaches the test */
+  fire(name: HookName, arg?: unknown): void
+  /** fires load with the query, then show, and waits until the page has settled */
+  open(): Promise<void>
+  /** takes the page down as the runtime does after its unload: it stops being alive, then unmounts */
+  unmount(): void
+}
+
+const HOOK_NAMES: HookName[] = [
+  'load',
+  'show',
+  'hide',
+  'unload',
+  'pullDownRefresh',
+  'reachBottom',
+  'titleButtonTap',
+  'backPress',
+  'pageScroll',
+]
+
+/** A page record as the navigation stack makes one, for a page mounted outside the runtime. */
+export function fakePageInstance(Page: Component, route = 'pages/test', query: PageQuery = {}): PageInstance {
+  const hooks = Object.fromEntries(HOOK_NAMES.map((name) => [name, []])) as unknown as PageInstance['hooks']
+  return {
+    id: 1,
+    route,
+    entry: { path: route, style: {}, load: async () => ({ default: Page }) },
+    options: query,
+    component: markRaw(Page),
+    animation: 'none',
+    hooks,
+    exposed: {},
+    style: reactive({}),
+    refreshing: false,
+    mounted: Promise.resolve(),
+    markMounted: () => undefined,
+    alive: true,
+  }
+}
+
+/**
+ * Mounts a page on a page record of its own; nothing is fired until the test says so. Components inside the
+ * page register their hooks on the same record.
+ */
+export function mountPage(Page: Component, { route, query = {}, attachTo, global = {} }: PageMountOptions = {}): MountedPage {
+  const page = fakePageInstance(Page, route, query)
+  const wrapper = mount(Page, {
+    attachTo,
+    global: { ...global, provide: { ...global.provide, [PAGE_KEY as symbol]: page } },
+  })
+  const fire = (name: HookName, arg?: unknown) => {
+    for (const cb of page.hooks[name].slice()) cb(arg)
+  }
+  return {
+    wrapper,
+    page,
+    fire,
+    async open() {
+      fire('load', query)
+      fire('show')
+      await flushPromises()
+    },
+    unmount() {
+      page.alive = false
+      wrapper.unmount()
+    },
+  }
+}
+

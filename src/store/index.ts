@@ -1,7 +1,9 @@
 // The app's global state store: namespaced modules, each persisting itself as it specifies.
 import type { InjectionKey } from 'vue'
-import { createStore, useStore, type Store } from 'vuex'
-import type { RootState } from './types'
+import { createStore, useStore } from 'vuex'
+import { setSession } from '@/common/session'
+import type { RootState, StatusBars } from './types'
+import type { AppStore, MutationsOf, RootMutations } from './typed'
 import { createUserModule } from './modules/user'
 import { createStatisticsModule } from './modules/statistics'
 import { createCommonModule } from './modules/common'
@@ -10,7 +12,7 @@ import { createCartModule } from './modules/cart'
 import { createChatModule } from './modules/chat'
 
 export type * from './types'
-export type AppStore = Store<RootState>
+export type * from './typed'
 
 export const key: InjectionKey<AppStore> = Symbol('store')
 
@@ -18,7 +20,13 @@ export const key: InjectionKey<AppStore> = Symbol('store')
 export function createAppStore(): AppStore {
   return createStore<RootState>({
     // the module states are added by Vuex from `modules`
-    state: () => ({ page_font_size: 'page_font_size' }) as RootState,
+    state: () => ({ page_font_size: 'page_font_size', statusBar: 0, customBar: 0 }) as RootState,
+    mutations: {
+      SET_STATUSBAR(state, bars: StatusBars) {
+        state.statusBar = bars.statusBar
+        state.customBar = bars.customBar
+      },
+    } satisfies MutationsOf<RootState, RootMutations>,
     modules: {
       user: createUserModule(),
       statistics: createStatisticsModule(),
@@ -31,6 +39,9 @@ export function createAppStore(): AppStore {
 }
 
 export const store: AppStore = createAppStore()
+
+// the HTTP client and the shop helper read the session of the app's store through these
+setSession({ token: () => store.state.user.token || '', signedIn: () => store.state.user.isLogin })
 
 export function useAppStore(): AppStore {
   return useStore(key)

@@ -1,5 +1,5 @@
 // The cashier's server: one order's bill, the points balance, the pay-password state, the payment SMS,
-// the points payment, and the cash trades of the payment kit. Every amount is the server's own, worked out
+// the points payment, and the cash trades of the payment kit (a paid trade takes the orders' points part too). Every amount is the server's own, worked out
 // from the order ids; an amount the app sends is never read.
 // Scenario switches: "getPay", "getBalance", "getPayinfo", "paySms", "payment", "tradeQuery", "tradeCreate",
 // "tradeOrder"; "noPayPassword" (true) makes the user look as if no pay password were set.
@@ -83,6 +83,20 @@ function latestTrade(state: StandInState, user: UserFixture, ids: readonly numbe
     if (t.user_id === user.info.id && tradeKey(t.order_ids) === key) found = t
   }
   return found
+}
+
+/**
+ * The provider's notice of a paid trade: its orders are paid and their points part leaves the balance.
+ * Points spent since the trade was made leave it unpaid, as a refused notice would.
+ */
+function payTrade(state: StandInState, user: UserFixture, trade: Trade): void {
+  const balance = units(user.info.money)
+  const points = sumOf(ordersByIds(state, user, trade.order_ids), 'price')
+  if (balance < points) return
+  const paid = markPaid(state, user, trade.order_ids, 'alipay')
+  if (!paid.ok) return
+  user.info.money = fromUnits(balance - points)
+  trade.status = 1
 }
 
 function tradeNo(prefix: string): string {
@@ -178,6 +192,8 @@ export function payRoutes(api: Hono<Env>): void {
     if ('refusal' in found) return found.refusal
     const cost = sumOf(found.orders, 'cost')
     if (cost <= 0) return fail(c, '该订单无需支付现金')
+    // the points part is taken when the cash is paid, so it must be there now
+    if (units(user.info.money) < sumOf(found.orders, 'price')) return fail(c, '积分不足')
     // cents of the server's own cash sum; the request's total_fee is not read
     const trade: Trade = {
       out_trade_no: tradeNo('OT'),
@@ -208,10 +224,7 @@ export function payRoutes(api: Hono<Env>): void {
     const trade = family(c.var.state).trades.get(text(c.var.params.out_trade_no))
     if (!trade || trade.user_id !== user.info.id) return fail(c, '交易不存在')
     const wait = c.var.params.await_notify === true || text(c.var.params.await_notify) === 'true'
-    if (wait && trade.status === 0) {
-      const paid = markPaid(c.var.state, user, trade.order_ids, 'alipay')
-      if (paid.ok) trade.status = 1
-    }
+    if (wait && trade.status === 0) payTrade(c.var.state, user, trade)
     return ok(c, {
       pay_order: { out_trade_no: trade.out_trade_no, order_no: trade.order_no, total_fee: trade.total_fee, status: trade.status },
     })

@@ -137,6 +137,29 @@ test('a category without goods shows the empty list with the recommended goods',
   await shoot(page, '/tmp/browse-list-empty.png')
 })
 
+test('a search with no result shows the placeholder and the recommendations while the list is on its way', async ({ page }) => {
+  await resetStandIn(page)
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  let asked = () => {}
+  const listAsked = new Promise<void>((resolve) => (asked = resolve))
+  await page.route('**/api/dovrashop/product/lists?**', async (route) => {
+    asked()
+    await held
+    await route.continue()
+  })
+  await openApp(page, `/pages/product/list?search=${encodeURIComponent('不存在的宝贝')}`)
+  await listAsked
+  const p = list(page)
+  await expect(p.locator('.dovra-empty')).toContainText('没有找到任何宝贝')
+  await expect(p.locator('.dovra-divider')).toHaveText('猜你喜欢')
+  await expect(p.locator('.dovra-product__card').first()).toBeVisible()
+  await expect(p.getByTestId('foot')).toHaveText('正在加载..')
+  release()
+  await expect(p.locator('.dovra-empty')).toContainText('没找到与“不存在的宝贝"相关的宝贝')
+  await expect(p.locator('.dovra-product__card').first()).toBeVisible()
+})
+
 test('search suggests words, keeps its history across a reload, clears it, and shows goods you may like for no result', async ({ page }) => {
   await resetStandIn(page)
   await openApp(page, '/pages/product/search')

@@ -74,7 +74,9 @@ test('edits a signed-in cart of two shops and settles the selection into the che
 
   await expect(title).toHaveText('购物车（共4件宝贝）')
   await expect(shops.locator('.cart-shop__name')).toHaveText(['星河数码旗舰店', '云衣坊'])
-  await expect(lineOf(0, 0).locator('.cart-line__price')).toHaveText(/现金:20\s*积分:64\.00/)
+  // the line keeps the decimals the server sent
+  await expect(lineOf(0, 0).locator('.cart-line__price')).toHaveText(/现金:20\.00\s*积分:64\.00/)
+  await expect(lineOf(0, 1).locator('.cart-line__price')).toHaveText(/^\s*99\.00\s*积分\s*$/)
   await expect(lineOf(1, 0).locator('.cart-line__spec')).toHaveText('规格：白色 M')
   await expect(settle).toHaveText('去结算')
 

@@ -38,7 +38,7 @@ async function createOrders(
   page: Page,
   s: Session,
   lines: { goods_id: number; number: number; sku_id: number }[],
-  spend: 'all' | 'none',
+  spend: 'all' | 'none' | number,
 ) {
   const address = await api(page, s, '/dovrashop/address/address', {
     type: 'add',
@@ -59,7 +59,7 @@ async function createOrders(
       ziti: 0,
     },
     zm: 0,
-    pay_jf: { total: all, consumeMoney: 100, pay: spend === 'all' ? all : 0 },
+    pay_jf: { total: all, consumeMoney: 100, pay: spend === 'all' ? all : spend === 'none' ? 0 : spend },
     isuse_cashable_coupon: false,
   })
   expect(made.code).toBe(1)
@@ -105,8 +105,9 @@ test.beforeEach(async ({ page }) => {
 
 test('pays two points orders with the SMS code and the pay password, after a wrong password keeps the code', async ({ page }) => {
   const s = await signInThroughApi(page)
+  // two shops that deliver free: a freight is charged in cash
   const orders = await createOrders(page, s, [
-    { goods_id: 17, number: 1, sku_id: 1701 },
+    { goods_id: 38, number: 1, sku_id: 3801 },
     { goods_id: 26, number: 1, sku_id: 2601 },
   ], 'all')
   expect(orders).toHaveLength(2)
@@ -159,8 +160,10 @@ test('pays two points orders with the SMS code and the pay password, after a wro
 
 test('pays a cash order through the payment sheet and opens the result after "支付成功"', async ({ page }) => {
   const s = await signInThroughApi(page)
-  const [order] = await createOrders(page, s, [{ goods_id: 3, number: 1, sku_id: 0 }], 'none')
+  // 100 points spent: the rest of the price is paid in cash
+  const [order] = await createOrders(page, s, [{ goods_id: 3, number: 1, sku_id: 0 }], 100)
   expect(Number(order.cost)).toBeGreaterThan(0)
+  expect(Number(order.price)).toBeGreaterThan(0)
   await launchSignedIn(page, s)
   await push(page, cashierUrl([order]))
   const button = cashier(page).locator('[data-test="pay-button"]')
@@ -177,9 +180,18 @@ test('pays a cash order through the payment sheet and opens the result after "�
   await sheet.getByRole('button', { name: '支付' }).click()
   await expect(page.locator('.rt-modal__content')).toHaveText('支付成功')
   await expect(page.locator('.rt-modal__title')).toHaveText('信息')
+  // the app's own dialog look, and the button behind it no longer spinning
+  await expect(page.locator('.rt-modal__confirm')).toHaveCSS('color', 'rgb(238, 10, 36)')
+  await expect(page.locator('.rt-modal')).toHaveCSS('border-radius', '16px')
+  await expect(button).not.toHaveClass(/pay__submit--busy/)
+  await expect(button.locator('.pay__spinner')).toHaveCount(0)
+  await shot(page, 'paid')
   await page.locator('.rt-modal__confirm').click()
   await expect.poll(() => topRoute(page)).toBe(RESULT)
   await expect(page.locator(`.rt-page[data-route="${RESULT}"]`)).toContainText('现金')
+  // the points part went with the cash
+  const balance = await api<string>(page, s, '/dovrashop/pay/getBalance')
+  expect(Number(balance.data)).toBeCloseTo(5000 - Number(order.price), 4)
 
   const created = (await requestLog(page)).filter((r) => r.path === '/api/unipay/trade/create_trade')
   expect(created[0].body).toMatchObject({ provider: 'alipay', total_fee: cents, order_id: order.order_id, type: 'pay' })

@@ -280,3 +280,53 @@ test('keeps what was typed when the server refuses the order, and shows its mess
   await expect.poll(() => topRoute(page)).toBe(CASHIER)
   expect(await posts(page, '/dovrashop/order/addOrder')).toHaveLength(2)
 })
+
+test('buys a goods without spec groups from a shop with freight: the same figures from the goods page to the order', async ({ page }) => {
+  const s = await signIn(page)
+  await seedAddress(page, s)
+  await launchApp(page)
+  await push(page, `/${GOODS}?id=9`)
+  await expect.poll(() => topRoute(page)).toBe(GOODS)
+  const goods = page.locator(`.rt-page[data-route="${GOODS}"]`)
+  // nothing to choose: no "已选" after "规格", no "请选择：" in the sheet, and the points price there
+  await expect(goods.locator('[data-test="spec-row"]')).not.toContainText('已选')
+  await goods.getByRole('button', { name: '加入购物车' }).click()
+  const sheet = page.locator('.goods-spec-sheet:visible')
+  await expect(sheet.locator('[data-test="sheet-price"]')).toHaveText(/^\s*59\s*71\.00\s*积分\s*$/)
+  await expect(sheet.locator('.goods-spec-sheet__choice')).toHaveCount(0)
+  await sheet.getByRole('button', { name: '完成' }).click()
+  await expect(toast(page)).toHaveText('已加购物车')
+
+  await push(page, `/${CART}`)
+  await expect.poll(() => topRoute(page)).toBe(CART)
+  const cart = page.locator(`.rt-page[data-route="${CART}"]`)
+  const line = cart.locator('.cart-line')
+  await expect(line.locator('.cart-line__price')).toHaveText(/^\s*59\.00\s*积分\s*$/)
+  await expect(line.locator('.cart-line__spec')).toHaveCount(0)
+  await line.locator('.cart-line__check').click()
+  await cart.locator('.cart-footer__btn--settle').click()
+
+  // the freight is cash: in the shop's footer and in the bottom bar alike
+  await expect.poll(() => topRoute(page)).toBe(CHECKOUT)
+  const flat = (t: string | null) => (t ?? '').replace(/\s+/g, '')
+  const footer = checkout(page).locator('[data-test="shop-footer"]')
+  const bar = checkout(page).locator('[data-test="bar"]')
+  await expect.poll(async () => flat(await footer.textContent())).toBe('共1件，小计：¥13.900.00积分')
+  await expect.poll(async () => flat(await bar.textContent())).toContain('合计：¥13.900.0000积分')
+  await checkout(page).locator('[data-test="max"]').click()
+  await expect.poll(async () => flat(await bar.textContent())).toContain('合计：¥8.0065.5556积分')
+  await checkout(page).locator('[data-test="submit"]').click()
+  await expect.poll(() => topRoute(page)).toBe(CASHIER)
+  const [order] = JSON.parse(decodeURIComponent((await stack(page)).at(-1)?.options.data ?? '[]')) as { order_id: number }[]
+
+  // the order's page: the goods points and the fee add up to the total, the freight in cash
+  await push(page, `/pages/user/order/details?id=${order.order_id}`)
+  const sums = page.locator('.rt-page[data-route="pages/user/order/details"] .details-goods__sum')
+  await expect.poll(async () => (await sums.allTextContents()).map(flat)).toEqual([
+    '商品总价59.00积分¥8.00券0.00',
+    '运费¥8.00',
+    '手续费(10%)6.56积分',
+    '总价65.56积分',
+  ])
+  await shot(page, 'freight-order')
+})

@@ -196,6 +196,26 @@ test('the favourite toggle flips back and says why when the server refuses', asy
   await expect(page$(page).locator('[data-test="follow"]')).toHaveText('取关')
 })
 
+test('the share sheet cuts its last visible target at the edge, showing that the row scrolls on', async ({ page }) => {
+  await openGoods(page, 1)
+  await expect(splash(page)).toBeHidden({ timeout: 15_000 })
+  await page$(page).locator('[aria-label="分享"]').click()
+  const row = page.locator('.dovra-share__row')
+  await expect(row).toBeVisible()
+  await expect(row.locator('.dovra-share__target')).toHaveCount(7)
+  const targets = await row.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    return [...el.querySelectorAll('.dovra-share__target')].map((t) => {
+      const r = t.getBoundingClientRect()
+      return { left: r.left - box.left, right: r.right - box.left, width: box.width }
+    })
+  })
+  // one target stands well across the edge: a good part of it shows, a good part is hidden
+  const cut = targets.filter((t) => t.left < t.width - 20 && t.right > t.width + 20)
+  expect(cut).toHaveLength(1)
+  await page.screenshot({ path: '/tmp/goods-share.png' })
+})
+
 test('a goods that does not exist shows a clear message instead of a blank page', async ({ page }) => {
   await openGoods(page, 99999)
   const alert = page$(page).getByRole('alert')

@@ -94,11 +94,19 @@ export async function signIn(page: Page, also: { statistics?: boolean; consent?:
 }
 
 /**
+ * The demo orders, and the demo refunds of them, are made on the first order call, which needs a session.
+ * It asks for no order list, so that journeys counting the list requests do not see it.
+ */
+export async function makeDemoOrders(page: Page, token: string): Promise<void> {
+  await page.request.get('/api/dovrashop/order/getOrderInfo?id=0', { headers: { token } })
+}
+
+/**
  * Signs in and starts the app at the home tab with the reply and its counters in the store. The demo orders
- * are made on the first order call, so one goes first and the counters already count them.
+ * are made under a sign-in of their own first, so that the counters of the sign-in the app keeps count them.
  */
 export async function launchSignedIn(page: Page): Promise<string> {
-  await page.request.get('/api/dovrashop/order/getOrderList?state=0&page=1')
+  await makeDemoOrders(page, (await loginReply(page)).userinfo.token)
   const s = await signIn(page, { statistics: true, consent: true })
   await launchApp(page, '/pages/tabBar/index/index')
   return s.token

@@ -79,6 +79,22 @@ test('launch shows header, banners, notices, ticker and a paged goods list that 
   await page.screenshot({ path: '/tmp/home-end.png' })
 })
 
+test('the banner slides are exactly as wide as their box, and the ticker shows no dots', async ({ page }) => {
+  await launch(page)
+  const home = page.locator(HOME)
+  const banner = home.locator('.home__banner')
+  await expect(banner.locator('.van-swipe-item')).toHaveCount(3)
+  // a slide narrower than its box by a fraction of a pixel shows a sliver of the next one
+  const gap = () =>
+    banner.evaluate((box) => {
+      const slide = box.querySelector('.van-swipe-item')
+      return slide ? Math.abs(box.getBoundingClientRect().width - slide.getBoundingClientRect().width) : Infinity
+    })
+  await expect.poll(gap).toBeLessThan(0.01)
+  await expect(home.locator('.invite-hits__line').first()).toContainText('参与邀新')
+  await expect(home.locator('.invite-hits .van-swipe__indicator')).toHaveCount(0)
+})
+
 test('sort tabs ask for page 1 again and change the order; a category hides market prices', async ({ page }) => {
   await launch(page)
   const home = page.locator(HOME)
@@ -257,4 +273,30 @@ test('the announcement of the day opens as a popup on show', async ({ page }) =>
   await expect(page.locator('.notice-popup__title')).toHaveText('平台升级公告')
   await page.locator('.notice-popup__more').click()
   await expect.poll(() => topRoute(page)).toBe('pages/article/details')
+})
+
+test('the first screen is drawn under the splash, and its popups are placed only once the splash has gone', async ({ page }) => {
+  await resetStandIn(page, { startad: { show_closebutton_interval: 5 } })
+  await page.addInitScript(() => localStorage.removeItem('has_read_privacy'))
+  // the splash closes only after the adverts reply, so holding that reply holds the splash
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  let advertsAsked = false
+  await page.route('**/dovrashop/common/adverts*', async (route) => {
+    advertsAsked = true
+    await held
+    await route.continue()
+  })
+  await openApp(page)
+  await expect(page.locator(`${HOME} .dovra-product__card`).first()).toBeAttached()
+  await expect.poll(() => advertsAsked).toBe(true)
+  await expect(splash(page)).toBeVisible()
+  await expect(page.locator('.lyg-popup')).toHaveCount(0)
+  await expect(page.locator(`${HOME} .start-ad`)).toHaveCount(0)
+  expect((await requestLog(page)).filter((r) => r.path.endsWith('/ad/startad/next_startad'))).toHaveLength(0)
+
+  release()
+  await expect(splash(page)).toHaveCount(0)
+  await expect(page.locator(`${HOME} .start-ad`)).toBeVisible()
+  await expect(page.locator('.lyg-popup')).toBeVisible()
 })

@@ -2,11 +2,11 @@
 import { Z, ensureStyle, h, layer } from './kit'
 
 const CSS = `
-.rt-preview{background:#000;overflow:hidden;touch-action:none;user-select:none;animation:rt-fade .18s ease-out}
+.rt-preview{background:var(--rt-black);overflow:hidden;touch-action:none;user-select:none;animation:rt-fade .18s ease-out}
 .rt-preview__track{display:flex;height:100%;width:100%;transition:transform .25s ease-out}
 .rt-preview__slide{flex:0 0 100%;height:100%;display:flex;align-items:center;justify-content:center}
 .rt-preview__img{max-width:100%;max-height:100%;object-fit:contain;-webkit-user-drag:none;pointer-events:none}
-.rt-preview__index{position:absolute;left:0;right:0;top:calc(env(safe-area-inset-top) + 16px);color:#fff;font-size:15px;text-align:center}
+.rt-preview__index{position:absolute;left:0;right:0;top:calc(env(safe-area-inset-top) + 16px);color:var(--rt-white);font-size:15px;text-align:center}
 `
 
 const SWIPE = 50

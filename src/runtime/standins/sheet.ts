@@ -3,16 +3,16 @@ import { Z, button, ensureStyle, h, layer } from './kit'
 
 const CSS = `
 .rt-standin-layer{align-items:flex-end}
-.rt-standin{padding:20px 16px calc(16px + env(safe-area-inset-bottom));text-align:center;color:#333}
-.rt-standin__badge{display:inline-block;margin-bottom:8px;padding:1px 6px;border-radius:4px;background:#f2f2f2;color:#999;font-size:11px}
-.rt-standin__title{font-size:17px;font-weight:600;color:#111}
-.rt-standin__line{margin-top:10px;font-size:14px;line-height:1.5;color:#666;word-break:break-all;white-space:pre-wrap}
-.rt-standin__amount{margin-top:14px;font-size:32px;font-weight:600;color:#111}
-.rt-standin__input{display:block;width:100%;height:44px;margin-top:16px;padding:0 12px;border:1px solid #ddd;border-radius:8px;font-size:15px;outline:none;box-sizing:border-box}
+.rt-standin{padding:20px 16px calc(16px + env(safe-area-inset-bottom));text-align:center;color:var(--rt-text)}
+.rt-standin__badge{display:inline-block;margin-bottom:8px;padding:1px 6px;border-radius:4px;background:var(--rt-fill);color:var(--rt-text-3);font-size:11px}
+.rt-standin__title{font-size:17px;font-weight:600;color:var(--rt-ink)}
+.rt-standin__line{margin-top:10px;font-size:14px;line-height:1.5;color:var(--rt-text-2);word-break:break-all;white-space:pre-wrap}
+.rt-standin__amount{margin-top:14px;font-size:32px;font-weight:600;color:var(--rt-ink)}
+.rt-standin__input{display:block;width:100%;height:44px;margin-top:16px;padding:0 12px;border:1px solid var(--rt-border);border-radius:8px;font-size:15px;outline:none;box-sizing:border-box}
 .rt-standin__buttons{display:flex;gap:12px;margin-top:20px}
 .rt-standin__buttons button{flex:1;height:44px;border-radius:22px!important;font-size:16px}
-.rt-standin__ok{background:#1677ff!important;color:#fff}
-.rt-standin__cancel{background:#f2f2f2!important;color:#333}
+.rt-standin__ok{background:var(--rt-standin-ok)!important;color:var(--rt-white)}
+.rt-standin__cancel{background:var(--rt-fill)!important;color:var(--rt-text)}
 `
 
 export interface StandinSheet {

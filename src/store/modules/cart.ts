@@ -4,10 +4,10 @@ import type { Module } from 'vuex'
 import { push } from '@/runtime'
 import { api } from '@/common/request'
 import { bcadd, bcdiv, bcmul, bcsub } from '@/common/bc'
-import type { CartAddition, CartItem, CartShop, CartSku, CartState, RootState, SettlementLine } from '../types'
+import { routes } from '@/routes'
+import type { CartAddition, CartItem, CartShop, CartSku, CartState, DecimalValue, RootState, SettlementLine } from '../types'
 import { isRecord } from '../partial'
-
-export const CHECKOUT_ROUTE = '/pages/user/order/addorder'
+import type { ActionsOf, MutationsOf } from '../typed'
 
 export function initialCart(): CartState {
   return { cartnum: 0, operate: false, list: [], status: false, allnum: 0, allsum: 0, all_sum_cost: 0, all_sum_jf: 0 }
@@ -19,6 +19,12 @@ const finite = (v: unknown): number | null => {
 }
 const amount = (v: unknown): number => finite(v) ?? 0
 
+/** A figure of the Sku as the server wrote it ("45.00" keeps its decimals); null when it is no number. */
+const asSent = (v: unknown): DecimalValue | null => {
+  if (finite(v) === null) return null
+  return typeof v === 'string' ? v.trim() : (v as number)
+}
+
 /**
  * A goods without spec groups comes with no chosen Sku: its unit price is taken from the line the goods
  * page sent, and a missing figure counts as 0, so nothing is computed from an absent record.
@@ -29,15 +35,15 @@ export function normaliseSku(add: CartAddition, units: number): CartSku {
     const t = finite(total)
     return t === null ? 0 : bcdiv(t, units)
   }
-  const price = finite(s.price) ?? perUnit(add.sum)
-  const cost = finite(s.cost) ?? perUnit(add.cost)
+  const price = asSent(s.price) ?? perUnit(add.sum)
+  const cost = asSent(s.cost) ?? perUnit(add.cost)
   return {
     ...s,
     id: typeof s.id === 'number' || typeof s.id === 'string' ? s.id : (add.sku_id ?? 0),
     difference: Array.isArray(s.difference) ? s.difference.map(String) : [],
     price,
     cost,
-    market_price: finite(s.market_price) ?? price,
+    market_price: asSent(s.market_price) ?? price,
   }
 }
 
@@ -97,6 +103,42 @@ function derive(state: CartState): void {
 function removeLines(state: CartState, keys: Set<string>): void {
   for (const shop of state.list) shop.products = shop.products.filter((l) => !keys.has(lineKey(l)))
   derive(state)
+}
+
+/** A line's place in the cart: its shop's index and its own index in the shop. */
+export interface CartPosition {
+  index: number
+  keys: number
+}
+
+export interface CartMutations {
+  refresh: undefined
+  add: CartAddition
+  operate: undefined
+  cartchoose: undefined
+  choose: CartPosition
+  shopchoose: Pick<CartShop, 'shop_id' | 'check'>
+  bcadd: CartItem
+  bcsub: CartItem
+  /** line keys */
+  remove: string[]
+  empty: undefined
+}
+
+export interface CartActions {
+  get: undefined
+  login: undefined
+  empty: undefined
+  add: CartAddition
+  operate: undefined
+  cartchoose: undefined
+  choose: CartPosition
+  shopchoose: CartShop
+  bcadd: CartItem
+  bcsub: CartItem
+  del: undefined
+  move: undefined
+  settlement: undefined
 }
 
 export function createCartModule(): Module<CartState, RootState> {
@@ -175,7 +217,7 @@ export function createCartModule(): Module<CartState, RootState> {
       empty(state) {
         Object.assign(state, initialCart())
       },
-    },
+    } satisfies MutationsOf<CartState, CartMutations>,
     actions: {
       get({ commit }) {
         commit('refresh')
@@ -242,8 +284,8 @@ export function createCartModule(): Module<CartState, RootState> {
           .filter((l) => l.checked)
           .map((l) => ({ goods_id: l.goods_id, number: l.number, sku_id: l.sku_id }))
         if (data.length === 0) return
-        return push(`${CHECKOUT_ROUTE}?type=cart&data=${encodeURIComponent(JSON.stringify(data))}`)
+        return push(routes.checkout({ type: 'cart', lines: data }))
       },
-    },
+    } satisfies ActionsOf<CartState, CartMutations, CartActions>,
   }
 }

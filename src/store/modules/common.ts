@@ -4,8 +4,9 @@ import { closeSplash, request, storage } from '@/runtime'
 import { config } from '@/config'
 import { recordReply } from '@/common/read'
 import { api } from '@/common/request'
-import type { AdData, CommonState, LocalSwitches, ModulesData, RootState, ServiceSettings } from '../types'
+import type { AdData, CommonState, LocalSwitches, Patch, ModulesData, RootState, ServiceSettings } from '../types'
 import { copyKnown, isRecord } from '../partial'
+import type { ActionsOf, MutationsOf } from '../typed'
 import { STATIS_KEY, zeroedStatistics } from './statistics'
 import { USER_KEY, storedUser } from './user'
 
@@ -36,18 +37,34 @@ export function initialCommon(): CommonState {
   }
 }
 
+export interface CommonMutations {
+  /** keys other than the switches are dropped */
+  setConfig: Patch<LocalSwitches> | undefined
+  setAdData: unknown
+  /** as the server sends it: each part that is not a record is left empty */
+  setServices: ServiceSettings | Record<string, unknown>
+  /** where the settings request stands: a failed one lets the pages that need them offer a retry */
+  servicesState: CommonState['services']
+}
+
+export interface CommonActions {
+  init: undefined
+  getAds: undefined
+  getServices: undefined
+}
+
 export function createCommonModule(): Module<CommonState, RootState> {
   return {
     namespaced: true,
     state: initialCommon,
     mutations: {
-      setConfig(state, payload?: Partial<LocalSwitches>) {
+      setConfig(state, payload?: Patch<LocalSwitches>) {
         copyKnown(state.config, payload)
       },
       setAdData(state, data: unknown) {
         state.adData = { ...initialAdData(), ...(isRecord(data) ? data : {}) }
       },
-      setServices(state, payload: ServiceSettings) {
+      setServices(state, payload: ServiceSettings | Record<string, unknown>) {
         state.appConfig = isRecord(payload.appConfig) ? payload.appConfig : {}
         state.appStyle = isRecord(payload.appStyle) ? payload.appStyle : {}
         state.modulesData = { ...initialModules(), ...(isRecord(payload.modulesData) ? payload.modulesData : {}) }
@@ -56,7 +73,7 @@ export function createCommonModule(): Module<CommonState, RootState> {
       servicesState(state, now: CommonState['services']) {
         state.services = now
       },
-    },
+    } satisfies MutationsOf<CommonState, CommonMutations>,
     actions: {
       /** Resolves once the check is handled and, after an answer, the adverts and settings have replied. */
       async init({ commit, dispatch, rootState }) {
@@ -131,6 +148,6 @@ export function createCommonModule(): Module<CommonState, RootState> {
           })
         })
       },
-    },
+    } satisfies ActionsOf<CommonState, CommonMutations, CommonActions>,
   }
 }

@@ -1,8 +1,17 @@
 // Badge counters of the signed-in user, stored whole after every change.
 import type { Module } from 'vuex'
 import { storage } from '@/runtime'
-import type { RootState, StatisticsCounters, StatisticsPatch } from '../types'
+import type {
+  DynamicCounters,
+  Patch,
+  NoticeCounters,
+  OrderCounters,
+  RootState,
+  StatisticsCounters,
+  StatisticsPatch,
+} from '../types'
 import { copyKnown, isRecord } from '../partial'
+import type { ActionsOf, MutationsOf } from '../typed'
 
 export const STATIS_KEY = 'dovrashop:statis'
 
@@ -26,6 +35,18 @@ export function zeroedStatistics(s: StatisticsCounters): StatisticsPatch {
   return out
 }
 
+export interface StatisticsMutations {
+  edit: StatisticsPatch | undefined
+  /** the counters of one group; other keys are dropped */
+  order: Patch<OrderCounters> | undefined
+  dynamic: Patch<DynamicCounters> | undefined
+  noticec: Patch<NoticeCounters> | undefined
+}
+
+export interface StatisticsActions {
+  get: undefined
+}
+
 function persist(state: StatisticsCounters): void {
   storage.set(STATIS_KEY, state)
 }
@@ -40,24 +61,24 @@ export function createStatisticsModule(): Module<StatisticsCounters, RootState> 
         copyKnown(state, payload)
         persist(state)
       },
-      order(state, payload?: StatisticsPatch['order']) {
+      order(state, payload?: Patch<OrderCounters>) {
         copyKnown(state.order, payload)
         persist(state)
       },
-      dynamic(state, payload?: StatisticsPatch['dynamic']) {
+      dynamic(state, payload?: Patch<DynamicCounters>) {
         copyKnown(state.dynamic, payload)
         persist(state)
       },
-      noticec(state, payload?: StatisticsPatch['notice']) {
+      noticec(state, payload?: Patch<NoticeCounters>) {
         copyKnown(state.notice, payload)
         persist(state)
       },
-    },
+    } satisfies MutationsOf<StatisticsCounters, StatisticsMutations>,
     actions: {
       get({ commit }) {
         const stored = storage.get<unknown>(STATIS_KEY)
         commit('edit', isRecord(stored) ? stored : {})
       },
-    },
+    } satisfies ActionsOf<StatisticsCounters, StatisticsMutations, StatisticsActions>,
   }
 }

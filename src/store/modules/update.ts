@@ -6,6 +6,7 @@ import { config, sameVersionCode } from '@/config'
 import { api } from '@/common/request'
 import type { RootState, UpdateDownload, UpdateInfo, UpdateLinkKind, UpdatePackage, UpdateState } from '../types'
 import { isRecord } from '../partial'
+import type { ActionsOf, MutationsOf } from '../typed'
 
 export const UPDATE_KEY = 'dovrashop:update'
 
@@ -60,6 +61,17 @@ export function isTrustedPackageUrl(url: string): boolean {
 
 type Field = keyof UpdateState
 
+export interface UpdateMutations {
+  edit: { data: unknown; index: Field }
+}
+
+export interface UpdateActions {
+  update: undefined
+  download: undefined
+  install: undefined
+  ignore: undefined
+}
+
 export function createUpdateModule(): Module<UpdateState, RootState> {
   return {
     namespaced: true,
@@ -68,7 +80,7 @@ export function createUpdateModule(): Module<UpdateState, RootState> {
       edit(state, { data, index }: { data: unknown; index: Field }) {
         ;(state as unknown as Record<string, unknown>)[index] = data
       },
-    },
+    } satisfies MutationsOf<UpdateState, UpdateMutations>,
     actions: {
       update({ commit, dispatch }) {
         if (storedPackage()?.ignore) return Promise.resolve()
@@ -182,6 +194,6 @@ export function createUpdateModule(): Module<UpdateState, RootState> {
         storage.set(UPDATE_KEY, { path: null, ignore: true } satisfies UpdatePackage)
         commit('edit', { index: 'update', data: false })
       },
-    },
+    } satisfies ActionsOf<UpdateState, UpdateMutations, UpdateActions>,
   }
 }

@@ -3,6 +3,7 @@ import type { Module } from 'vuex'
 import { storage } from '@/runtime'
 import type { LoginReply, RootState, StatisticsPatch, UserInfo, UserPatch } from '../types'
 import { copyKnown, isRecord } from '../partial'
+import type { ActionsOf, MutationsOf } from '../typed'
 import { STATIS_KEY, zeroedStatistics } from './statistics'
 
 export const USER_KEY = 'dovrashop:user'
@@ -56,14 +57,35 @@ export function storedUser(): UserPatch | null {
   return isRecord(v) ? (v as UserPatch) : null
 }
 
+export interface UserMutations {
+  setUserInfo: UserPatch | undefined
+  restore: UserPatch | null
+  clear: undefined
+}
+
+export interface UserActions {
+  login: LoginReply
+  logout: undefined
+  statistics: StatisticsPatch | undefined
+}
+
 function persist(state: UserInfo): void {
   storage.set(USER_KEY, state)
+}
+
+/**
+ * The record a new store starts with: the stored one, whole, so that a page opened by a reload or a link
+ * sends its first request with the session; the start-up check then keeps it or clears it.
+ */
+export function startingUser(): UserInfo {
+  // over the declared fields, so that a damaged record still leaves every field in place
+  return { ...initialUser(), ...storedUser() }
 }
 
 export function createUserModule(): Module<UserInfo, RootState> {
   return {
     namespaced: true,
-    state: initialUser,
+    state: startingUser,
     mutations: {
       setUserInfo(state, payload?: UserPatch) {
         const rec = state as unknown as Record<string, unknown>
@@ -91,7 +113,7 @@ export function createUserModule(): Module<UserInfo, RootState> {
         for (const key of Object.keys(rec)) rec[key] = ''
         state.isLogin = false
       },
-    },
+    } satisfies MutationsOf<UserInfo, UserMutations>,
     actions: {
       login({ commit, dispatch }, reply: LoginReply) {
         // every sign-in turns the alert switches back on, whatever the reply says
@@ -108,6 +130,6 @@ export function createUserModule(): Module<UserInfo, RootState> {
       statistics({ commit }, payload?: StatisticsPatch) {
         commit('statistics/edit', payload ?? {}, { root: true })
       },
-    },
+    } satisfies ActionsOf<UserInfo, UserMutations, UserActions>,
   }
 }

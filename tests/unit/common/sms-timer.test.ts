@@ -1,8 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { defineComponent, effectScope, h } from 'vue'
-import { mount } from '@vue/test-utils'
-import type { HookName, PageInstance } from '@/runtime/nav'
-import { PAGE_KEY } from '@/runtime/hooks'
+import { mountPage } from '@/runtime/testing'
 import { SMS_RESEND_SECONDS, useSmsTimer, type SmsTimer } from '@/common/sms-timer'
 
 beforeEach(() => {
@@ -74,9 +72,6 @@ describe('the SMS resend timer', () => {
   })
 
   it('sleeps, wakes and ends with the page that uses it', () => {
-    const hooks = {} as Record<HookName, ((arg?: unknown) => unknown)[]>
-    for (const n of ['load', 'show', 'hide', 'unload'] as const) hooks[n] = []
-    const page = { hooks, alive: true } as unknown as PageInstance
     let timer: SmsTimer | undefined
     const Page = defineComponent({
       setup() {
@@ -84,16 +79,16 @@ describe('the SMS resend timer', () => {
         return () => h('div')
       },
     })
-    const w = mount(Page, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+    const page = mountPage(Page)
     timer?.start()
-    hooks.hide.forEach((cb) => cb())
+    page.fire('hide')
     vi.advanceTimersByTime(10_000)
     expect(timer?.left.value).toBe(60)
-    hooks.show.forEach((cb) => cb())
+    page.fire('show')
     expect(timer?.left.value).toBe(50)
-    hooks.unload.forEach((cb) => cb())
+    page.fire('unload')
     expect(timer?.left.value).toBe(0)
     expect(vi.getTimerCount()).toBe(0)
-    w.unmount()
+    page.wrapper.unmount()
   })
 })

@@ -31,6 +31,8 @@ describe('modal', () => {
     void modal({ content: 'a' })
     expect(el('.rt-modal__cancel').textContent).toBe('取消')
     expect(el('.rt-modal__confirm').textContent).toBe('确定')
+    // no colour of its own, so the app's theme decides
+    expect(el('.rt-modal__confirm').style.color).toBe('')
     document.body.innerHTML = ''
     void modal({ content: 'b', cancelText: '暂不设置', confirmText: '去设置', confirmColor: 'rgb(254, 0, 0)' })
     expect(el('.rt-modal__cancel').textContent).toBe('暂不设置')

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { parseUrl, formatUrl, NavError } from '@/runtime/nav'
 import { startRuntime, pages, push, back, replace, relaunch, switchTab } from '@/runtime/app'
@@ -186,5 +186,52 @@ describe('restoring the stack after a reload', () => {
     document.body.innerHTML = '<div id="app2"></div>'
     await startRuntime(table, { el: '#app2', url: '/pages/c?z=2', history: false })
     expect(pages().map((p) => [p.route, p.options])).toEqual([['pages/c', { z: '2' }]])
+  })
+})
+
+describe('an address changed while the app runs', () => {
+  /** The address as a user types it: a new history entry without the runtime's state, then the event. */
+  function typeAddress(hash: string) {
+    history.pushState(null, '', hash)
+    window.dispatchEvent(new Event('hashchange'))
+  }
+
+  beforeEach(async () => {
+    history.replaceState(null, '', '#/pages/tab/home')
+    document.body.innerHTML = '<div id="app3"></div>'
+    await startRuntime(table, { el: '#app3', url: '/pages/tab/home' })
+    log = []
+  })
+
+  it('pushes the page above the current one, with its query, and the address follows', async () => {
+    await push('/pages/a')
+    log = []
+    typeAddress('#/pages/b?k=v')
+    await vi.waitFor(() => expect(pages().map((p) => [p.route, p.options])).toEqual([
+      ['pages/tab/home', {}],
+      ['pages/a', {}],
+      ['pages/b', { k: 'v' }],
+    ]))
+    expect(log).toEqual(['b:load:{"k":"v"}', 'a:hide', 'b:show'])
+    await vi.waitFor(() => expect(history.state).toEqual({ rt: 'guard' }))
+    expect(location.hash).toBe('#/pages/b?k=v')
+  })
+
+  it.each([
+    ['a tab is switched to, closing the pages above', '#/pages/tab/mine', ['pages/tab/mine']],
+    ['an unknown route opens the entry page, as at start', '#/pages/nowhere?x=1', ['pages/tab/home']],
+  ])('%s', async (_label, hash, stack) => {
+    await push('/pages/a')
+    typeAddress(hash)
+    await vi.waitFor(() => expect(routes()).toEqual(stack))
+    await vi.waitFor(() => expect(location.hash).toBe(`#/${stack[0]}`))
+  })
+
+  it('leaves the entries of its own, reached by back or forward, to the back key', async () => {
+    await push('/pages/a')
+    history.replaceState({ rt: 'guard' }, '', '#/pages/c')
+    window.dispatchEvent(new Event('hashchange'))
+    await push('/pages/b')
+    expect(routes()).toEqual(['pages/tab/home', 'pages/a', 'pages/b'])
   })
 })

@@ -81,16 +81,44 @@ describe('stand-in placeholder pictures', () => {
     const res = await app.request(path)
     return { status: res.status, type: res.headers.get('content-type'), text: await res.text() }
   }
-  const fill = (text: string) => /fill="(hsl\([^"]+\))"/.exec(text)?.[1]
+  const texts = (svgText: string) => [...svgText.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1])
 
-  it('draws a labelled square whose colour depends only on the name', async () => {
-    const a = await svg('/oss/placeholder/goods/3.svg')
-    expect(a.status).toBe(200)
-    expect(a.type).toMatch(/^image\/svg\+xml/)
-    expect(a.text).toContain('商品 3')
-    expect(a.text).toMatch(/width="400" height="400"/)
-    expect(fill((await svg('/oss/placeholder/goods/3.svg')).text)).toBe(fill(a.text))
-    expect(fill((await svg('/oss/placeholder/goods/4.svg')).text)).not.toBe(fill(a.text))
+  it.each([
+    ['/oss/placeholder/goods/40.svg', ['遥控越野赛车']],
+    ['/oss/placeholder/goods/40-2.svg', ['遥控越野赛车']],
+    ['/oss/placeholder/goods/20-r1.svg', []],
+    ['/oss/placeholder/banner/home-1.svg', ['新品上市', '数码好物 积分兑换', '立即查看']],
+    ['/oss/placeholder/banner/shop-2.svg', []],
+    ['/oss/placeholder/banner/shop-1-bio.svg', ['星河数码旗舰店', '正品行货 全国联保', '立即查看']],
+    ['/oss/placeholder/category/1.svg', []],
+    ['/oss/placeholder/category/4-1-1.svg', []],
+    ['/oss/placeholder/avatar/3.svg', []],
+    ['/oss/placeholder/article/5b.svg', []],
+    ['/oss/placeholder/icon/sf.svg', ['顺丰']],
+  ])('draws %s with the words a real picture would carry, never its key', async (path, words) => {
+    const res = await svg(path)
+    expect(res.status).toBe(200)
+    expect(res.type).toMatch(/^image\/svg\+xml/)
+    expect(texts(res.text)).toEqual(words)
+  })
+
+  it.each([
+    ['resize,m_fill,w_350,h_150', '350', '150'],
+    ['resize,m_lfit,w_80,h_80/format,png', '80', '80'],
+    ['resize,m_lfit,w_500', '400', '400'],
+    ['format,png', '400', '400'],
+    ['resize,m_fill,w_0,h_99999', '400', '400'],
+  ])('draws a goods asked as %s in a %s × %s picture', async (process, w, h) => {
+    const res = await svg(`/oss/placeholder/goods/3.svg?x-oss-process=image/${process}`)
+    expect(res.text).toMatch(new RegExp(`^<svg [^>]*width="${w}" height="${h}"`))
+    expect(texts(res.text)).toEqual(['20000毫安大容量充电宝'])
+  })
+
+  it('gives an unknown advert a slogan of its own and the same picture on every call', async () => {
+    const a = await svg('/oss/placeholder/banner/x.svg')
+    expect(texts(a.text).join(' ')).toMatch(/^[\u4e00-\u9fff ]+$/)
+    expect((await svg('/oss/placeholder/banner/x.svg')).text).toBe(a.text)
+    expect((await svg('/oss/placeholder/goods/3.svg')).text).not.toBe((await svg('/oss/placeholder/goods/4.svg')).text)
   })
 
   it.each([

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { execFile, spawn } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { parsePort, startStandIn, type StandIn } from '../../../stand-in/server.ts'
@@ -100,5 +102,49 @@ describe('parsePort', () => {
 
   it.each([['abc'], ['-1'], ['70000'], ['80.5']])('refuses PORT %j', (value) => {
     expect(() => parsePort(value)).toThrow(/PORT/)
+  })
+})
+
+describe('npm start on a taken port', () => {
+  const root = fileURLToPath(new URL('../../..', import.meta.url))
+  const tsx = fileURLToPath(new URL('../../../node_modules/tsx/dist/cli.mjs', import.meta.url))
+  const main = (port: string) =>
+    new Promise<{ code: number | null; out: string; err: string }>((resolve) => {
+      const child = execFile(process.execPath, [tsx, 'stand-in/main.ts'], { cwd: root, env: { ...process.env, PORT: port }, timeout: 20_000 }, (_e, out, err) =>
+        resolve({ code: child.exitCode, out, err }),
+      )
+    })
+
+  it('ends its start-up lines with the address on a line of its own', async () => {
+    const child = spawn(process.execPath, [tsx, 'stand-in/main.ts'], { cwd: root, env: { ...process.env, PORT: '0' } })
+    let out = ''
+    const address = await new Promise<string>((resolve, reject) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += String(chunk)
+        const m = /App and stand-in: (\S+)\n$/.exec(out)
+        if (m) resolve(m[1])
+      })
+      child.on('exit', () => reject(new Error(`stopped early: ${out}`)))
+    })
+    const stopped = new Promise((done) => child.on('exit', done))
+    child.kill('SIGTERM')
+    await stopped
+    expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/)
+    expect(out.trim().split('\n').at(-1)).toBe(`App and stand-in: ${address}`)
+  })
+
+  it('names the port and the setting that picks another, without a stack', async () => {
+    const run = await main(String(server.port))
+    expect(run.code).toBe(1)
+    expect(run.err).toContain(`Port ${server.port} on 127.0.0.1 is already taken`)
+    expect(run.err).toContain(`PORT=${server.port + 1} npm start`)
+    expect(run.err).not.toMatch(/EADDRINUSE|\n\s+at /)
+    expect(run.out).toBe('')
+  })
+
+  it('refuses a PORT that is no port number in one line', async () => {
+    const run = await main('http')
+    expect(run.code).toBe(1)
+    expect(run.err.trim()).toBe('PORT must be a port number: http')
   })
 })

@@ -1,11 +1,9 @@
 // The goods reviews page's data: the reviews of one goods, page by page, filtered by a chip's tag.
 import { computed, ref } from 'vue'
 import type { Paginator } from '@/common/api-types'
-import { isRecord, textOf as str, textsOf } from '@/common/read'
-import { decodeOnce } from '@/common/return-route'
 import { apiPager, usePagedList } from '@/common/use-paged-list'
-
-type Id = number | string
+import { countOf, isRecord, textOf, textsOf, type Id } from '@/common/read'
+import { readText } from '@/routes'
 
 export interface GoodsReview {
   id: Id
@@ -45,18 +43,13 @@ export const REVIEW_CHIPS: readonly ReviewChip[] = [
 
 export const COMMENT_URL = '/dovrashop/product/comment'
 
-const num = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
 export function zeroStatistics(): ReviewStatistics {
   return { rate: 0, total: 0, good: 0, pertinent: 0, poor: 0, figure: 0 }
 }
 
 export function statisticsOf(raw: unknown): ReviewStatistics {
   const r = isRecord(raw) ? raw : {}
-  return { rate: num(r.rate), total: num(r.total), good: num(r.good), pertinent: num(r.pertinent), poor: num(r.poor), figure: num(r.figure) }
+  return { rate: countOf(r.rate), total: countOf(r.total), good: countOf(r.good), pertinent: countOf(r.pertinent), poor: countOf(r.poor), figure: countOf(r.figure) }
 }
 
 export function reviewOf(raw: unknown): GoodsReview | null {
@@ -66,11 +59,11 @@ export function reviewOf(raw: unknown): GoodsReview | null {
   const user = isRecord(raw.user) ? raw.user : {}
   return {
     id,
-    user: { avatar: str(user.avatar), nickname: str(user.nickname) },
-    createtime: num(raw.createtime),
-    score: Math.min(5, Math.max(0, Math.round(num(raw.score)))),
-    content: str(raw.content),
-    suk: str(raw.suk),
+    user: { avatar: textOf(user.avatar), nickname: textOf(user.nickname) },
+    createtime: countOf(raw.createtime),
+    score: Math.min(5, Math.max(0, Math.round(countOf(raw.score)))),
+    content: textOf(raw.content),
+    suk: textOf(raw.suk),
     images: textsOf(raw.images),
   }
 }
@@ -116,8 +109,8 @@ export function useComments() {
   const activeChip = computed(() => REVIEW_CHIPS.find((c) => c.tag === tag.value)?.tag ?? null)
 
   function open(query: Record<string, string | undefined>): void {
-    goodsId.value = decodeOnce(query.id ?? '')
-    tag.value = decodeOnce(query.tag ?? '')
+    goodsId.value = readText(query, 'id')
+    tag.value = readText(query, 'tag')
     void list.load()
   }
 

@@ -3,13 +3,10 @@
 import { ref } from 'vue'
 import { modal } from '@/runtime'
 import { useShop } from '@/common/dovrashop'
-import { categoryListUrl, searchListUrl } from '@/common/goods-query'
-import { isRecord, recordsOf as records, textOf as str } from '@/common/read'
 import { api } from '@/common/request'
-import { decodeOnce } from '@/common/return-route'
-import { clearHistory, readHistory, recordSearch, type SearchEntry } from '@/common/search-history'
-
-type Id = number | string
+import { readGroup, readText, routes } from '@/routes'
+import { clearHistory, readHistory, recordSearch, type SearchEntry } from '@/features/goods/search-history'
+import { isRecord, recordsOf, textOf, type Id } from '@/common/read'
 
 export type SearchView = 'history' | 'suggest'
 
@@ -35,20 +32,20 @@ export interface Suggestions {
 const isId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
 
 export function popularWords(reply: unknown): PopularWord[] {
-  return records(reply)
-    .map((r, i) => ({ id: isId(r.id) ? r.id : i, keywords: str(r.keywords), flag: str(r.flag) }))
+  return recordsOf(reply)
+    .map((r, i) => ({ id: isId(r.id) ? r.id : i, keywords: textOf(r.keywords), flag: textOf(r.flag) }))
     .filter((w) => w.keywords.trim() !== '')
 }
 
 export function suggestionsOf(reply: unknown): Suggestions {
   const r = isRecord(reply) ? reply : {}
   return {
-    searchList: records(r.searchList)
-      .map((w) => ({ keywords: str(w.keywords) }))
+    searchList: recordsOf(r.searchList)
+      .map((w) => ({ keywords: textOf(w.keywords) }))
       .filter((w) => w.keywords.trim() !== ''),
-    categoryList: records(r.categoryList)
+    categoryList: recordsOf(r.categoryList)
       .filter((c) => isId(c.id))
-      .map((c) => ({ id: c.id as Id, name: str(c.name) })),
+      .map((c) => ({ id: c.id as Id, name: textOf(c.name) })),
     storeList: Array.isArray(r.storeList) ? r.storeList : [],
   }
 }
@@ -75,9 +72,8 @@ export function useSearch() {
   }
 
   function start(query: Record<string, string | undefined>): void {
-    proposed.value = decodeOnce(query.keywords ?? '')
-    const n = Number(decodeOnce(query.group ?? ''))
-    group.value = Number.isInteger(n) && n > 0 ? n : 0
+    proposed.value = readText(query, 'keywords')
+    group.value = readGroup(query)
     loadPopular()
     history.value = readHistory()
   }
@@ -106,12 +102,12 @@ export function useSearch() {
     api.get<unknown>({ url: '/dovrashop/common/setSearch', data: { keywords: word } })
     loadPopular()
     history.value = recordSearch(word)
-    void shop.to(searchListUrl(word, group.value))
+    void shop.to(routes.productSearch(word, group.value))
   }
 
   function searchCategory(category: SuggestedCategory): void {
     history.value = recordSearch(category.name)
-    void shop.to(categoryListUrl({ category_id: category.id, category_name: category.name }, group.value))
+    void shop.to(routes.productCategory({ category_id: category.id, category_name: category.name }, group.value))
   }
 
   /** The search key of the input method. */

@@ -1,11 +1,11 @@
 // The goods of a shop page: the goods list query without a group, its sort bar and the paged list.
 import { computed, ref } from 'vue'
 import { pageScrollTo } from '@/runtime'
-import type { GoodsCard } from '@/common/home'
-import { goodsCards } from '@/common/page-blocks'
-import { goodsListRequest, initialGoodsQuery, nextSort, type GoodsQuery, type SortState, type SortTab } from '@/common/goods-query'
+import type { GoodsCard } from '@/features/home/home'
+import { goodsCards } from '@/features/page-builder/page-blocks'
+import { goodsListRequest, initialGoodsQuery, nextSort, type GoodsQuery, type SortState, type SortTab } from '@/features/goods/goods-query'
 import { apiPager, usePagedList } from '@/common/use-paged-list'
-import { listFoot } from '@/pages/product/_parts/product-list'
+import { listFoot } from '@/features/goods/product-list'
 
 const SCROLL_MS = 300
 

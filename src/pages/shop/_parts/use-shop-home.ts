@@ -2,9 +2,9 @@
 import { computed, ref } from 'vue'
 import { recordReply, type ReplyRecord } from '@/common/read'
 import { api } from '@/common/request'
-import { decodeOnce } from '@/common/return-route'
-import { SHOP_HOME_SORTS, onlyFilter } from '@/common/goods-query'
-import { emptyShop, shopLook, shopPageOf, type Shop, type ShopDecoration } from './shop-record'
+import { decodeOnce, readText } from '@/routes'
+import { SHOP_HOME_SORTS, onlyFilter } from '@/features/goods/goods-query'
+import { emptyShop, shopLook, shopPageOf, type Shop, type ShopDecoration } from '@/features/shop/shop-record'
 import { useShopFollow } from './use-shop-follow'
 import { useShopGoods } from './use-shop-goods'
 
@@ -59,7 +59,7 @@ export function useShopHome() {
   }
 
   function open(query: Record<string, string | undefined>): void {
-    id.value = decodeOnce(query.id ?? '')
+    id.value = readText(query, 'id')
     goods.query.value = onlyFilter(goods.query.value, 'shop_id', id.value, '=')
     loadShopPage()
     const tab = tabOf(query.type)

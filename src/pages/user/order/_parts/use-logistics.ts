@@ -4,8 +4,8 @@ import { clipboard, openURL, type PageQuery } from '@/runtime'
 import { api as defaultApi } from '@/common/request'
 import type { ApiClient } from '@/common/api-types'
 import { recordReply } from '@/common/read'
-import { decodeOnce } from '@/common/return-route'
-import { emptyWaybill, normaliseWaybill, telUrl, type Waybill } from './waybill'
+import { readText } from '@/routes'
+import { emptyWaybill, normaliseWaybill, telUrl, type Waybill } from '@/features/order/waybill'
 
 export type ParcelKind = 'main' | 'attach'
 
@@ -38,7 +38,7 @@ export function useLogistics(kind: ParcelKind, client: ApiClient = defaultApi) {
   }
 
   function open(query: PageQuery): void {
-    for (const f of CALLS[kind].fields) data[f] = decodeOnce(query[f] ?? '')
+    for (const f of CALLS[kind].fields) data[f] = readText(query, f)
     load()
   }
 

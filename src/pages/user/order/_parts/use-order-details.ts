@@ -4,7 +4,7 @@ import type { PageQuery } from '@/runtime'
 import { api as defaultApi } from '@/common/request'
 import type { ApiClient } from '@/common/api-types'
 import { recordReply, type ReplyRecord } from '@/common/read'
-import { decodeOnce } from '@/common/return-route'
+import { readText } from '@/routes'
 import {
   emptyOrder,
   headerOf,
@@ -13,7 +13,7 @@ import {
   pictureOf,
   timeLineOf,
   type Order,
-} from '@/common/order-state'
+} from '@/features/order/order-state'
 
 export const INFO_URL = '/dovrashop/order/getOrderInfo'
 
@@ -41,7 +41,7 @@ export function useOrderDetails(client: ApiClient = defaultApi, now: () => numbe
     failed.value = false
     client.get<unknown>({
       url: INFO_URL,
-      data: { id: decodeOnce(query.id ?? '') },
+      data: { id: readText(query, 'id') },
       ...recordReply(arrive, (ok) => {
         waiting.value = false
         failed.value = !ok

@@ -2,7 +2,6 @@
 import type { Module } from 'vuex'
 import { closeSplash, request, storage } from '@/runtime'
 import { config } from '@/config'
-import { recordReply } from '@/common/read'
 import { api } from '@/common/request'
 import type { AdData, CommonState, LocalSwitches, Patch, ModulesData, RootState, ServiceSettings } from '../types'
 import { copyKnown, isRecord } from '../partial'
@@ -128,25 +127,21 @@ export function createCommonModule(): Module<CommonState, RootState> {
           })
         })
       },
-      getServices({ commit, state }) {
-        return new Promise<void>((resolve) => {
-          commit('servicesState', 'pending')
-          api.get<unknown>({
-            url: '/dovrashop/common/init',
-            data: { version: state.version, v: '2', package: config.packageName },
-            // a reply that is not a settings record counts as a failure; what was there stays
-            ...recordReply(
-              (settings) => {
-                if (settings.adpid !== undefined) storage.set(ADPID_KEY, settings.adpid)
-                commit('setServices', settings)
-              },
-              (ok) => {
-                if (!ok) commit('servicesState', 'failed')
-                resolve()
-              },
-            ),
-          })
+      async getServices({ commit, state }) {
+        commit('servicesState', 'pending')
+        const r = await api.send<unknown>({
+          via: 'get',
+          url: '/dovrashop/common/init',
+          data: { version: state.version, v: '2', package: config.packageName },
         })
+        // a reply that is not a settings record counts as a failure; what was there stays
+        if (!r.ok || !isRecord(r.data)) {
+          commit('servicesState', 'failed')
+          return
+        }
+        const settings = r.data
+        if (settings.adpid !== undefined) storage.set(ADPID_KEY, settings.adpid)
+        commit('setServices', settings)
       },
     } satisfies ActionsOf<CommonState, CommonMutations, CommonActions>,
   }

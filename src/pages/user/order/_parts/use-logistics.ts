@@ -3,15 +3,16 @@ import { ref } from 'vue'
 import { clipboard, openURL, type PageQuery } from '@/runtime'
 import { api as defaultApi } from '@/common/request'
 import type { ApiClient } from '@/common/api-types'
-import { recordReply } from '@/common/read'
 import { readText } from '@/routes'
-import { emptyWaybill, normaliseWaybill, telUrl, type Waybill } from '@/features/order/waybill'
+import { emptyWaybill, telUrl, type Waybill } from '@/features/order/waybill'
+import { getWaybill, type ParcelKind } from '@/features/order/api'
 
-export type ParcelKind = 'main' | 'attach'
+export type { ParcelKind }
 
-const CALLS: Record<ParcelKind, { url: string; fields: string[] }> = {
-  main: { url: '/dovrashop/order/getLogistics', fields: ['id'] },
-  attach: { url: '/dovrashop/order/getLogisticsAttach', fields: ['id', 'express_no', 'express_name'] },
+/** What each tracking page reads from its query and sends on. */
+const FIELDS: Record<ParcelKind, string[]> = {
+  main: ['id'],
+  attach: ['id', 'express_no', 'express_name'],
 }
 
 export function useLogistics(kind: ParcelKind, client: ApiClient = defaultApi) {
@@ -19,27 +20,20 @@ export function useLogistics(kind: ParcelKind, client: ApiClient = defaultApi) {
   const loaded = ref(false)
   /** the request failed or brought no waybill: the page offers to ask again */
   const failed = ref(false)
-  const data: Record<string, string> = {}
+  const fields: Record<string, string> = {}
 
-  function load(): void {
+  async function load(): Promise<void> {
     failed.value = false
-    client.post<unknown>({
-      url: CALLS[kind].url,
-      data,
-      loadingTip: '加载中',
-      ...recordReply(
-        (raw) => {
-          waybill.value = normaliseWaybill(raw)
-          loaded.value = true
-        },
-        (ok) => (failed.value = !ok),
-      ),
-    })
+    const r = await getWaybill(kind, fields, { client })
+    failed.value = !r.ok
+    if (!r.ok) return
+    waybill.value = r.data
+    loaded.value = true
   }
 
-  function open(query: PageQuery): void {
-    for (const f of CALLS[kind].fields) data[f] = readText(query, f)
-    load()
+  function open(query: PageQuery): Promise<void> {
+    for (const f of FIELDS[kind]) fields[f] = readText(query, f)
+    return load()
   }
 
   function callCarrier(): void {

@@ -3,19 +3,16 @@ import { computed, ref } from 'vue'
 import type { PageQuery } from '@/runtime'
 import { api as defaultApi } from '@/common/request'
 import type { ApiClient } from '@/common/api-types'
-import { recordReply, type ReplyRecord } from '@/common/read'
 import { readText } from '@/routes'
 import {
   emptyOrder,
   headerOf,
-  normaliseOrder,
   nowSeconds,
   pictureOf,
   timeLineOf,
   type Order,
 } from '@/features/order/order-state'
-
-export const INFO_URL = '/dovrashop/order/getOrderInfo'
+import { getOrder } from '@/features/order/api'
 
 export function useOrderDetails(client: ApiClient = defaultApi, now: () => number = nowSeconds) {
   const order = ref<Order>(emptyOrder())
@@ -27,26 +24,18 @@ export function useOrderDetails(client: ApiClient = defaultApi, now: () => numbe
   const failed = ref(false)
   let asked: PageQuery = {}
 
-  function arrive(raw: ReplyRecord): void {
-    const o = normaliseOrder(raw)
-    order.value = o
-    loaded.value = true
-    // no ticking: the text stays as worked out here until the page is opened again
-    timeLine.value = timeLineOf(o, now())
-  }
-
-  function open(query: PageQuery): void {
+  async function open(query: PageQuery): Promise<void> {
     asked = query
     waiting.value = true
     failed.value = false
-    client.get<unknown>({
-      url: INFO_URL,
-      data: { id: readText(query, 'id') },
-      ...recordReply(arrive, (ok) => {
-        waiting.value = false
-        failed.value = !ok
-      }),
-    })
+    const r = await getOrder(readText(query, 'id'), { client })
+    waiting.value = false
+    failed.value = !r.ok
+    if (!r.ok) return
+    order.value = r.data
+    loaded.value = true
+    // no ticking: the text stays as worked out here until the page is opened again
+    timeLine.value = timeLineOf(r.data, now())
   }
 
   const header = computed(() => (loaded.value ? headerOf(order.value.state) : ''))

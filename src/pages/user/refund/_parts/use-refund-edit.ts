@@ -3,7 +3,6 @@ import { computed, reactive, ref } from 'vue'
 import { toast } from '@/runtime'
 import type { ApiClient } from '@/common/api-types'
 import { dovrashop } from '@/common/dovrashop'
-import { recordReply, type ReplyRecord } from '@/common/read'
 import { api as defaultApi } from '@/common/request'
 import {
   amountOf,
@@ -12,7 +11,6 @@ import {
   editLists,
   editTexts,
   isOverCap,
-  normaliseRefund,
   pointsCapAsGiven,
   TYPE_LIST,
   type AmountField,
@@ -21,6 +19,7 @@ import {
 } from '@/features/refund/refund'
 import type { DecimalValue, Id } from '@/store/types'
 import { routes } from '@/routes'
+import { editRefund, getRefund } from '@/features/refund/api'
 import { useEvidence } from './use-evidence'
 
 export interface EditRecord {
@@ -66,21 +65,14 @@ export function useRefundEdit(client: ApiClient = defaultApi) {
   const lists = computed(() => editLists(record.value?.order_type ?? 0))
   const texts = computed(() => editTexts(caps.value, pointsText.value))
 
-  function loadData(id: string): void {
+  async function loadData(id: string): Promise<void> {
     loading.value = true
     failed.value = false
-    client.get<unknown>({
-      url: '/dovrashop/refund/getRefundInfo',
-      data: { id },
-      ...recordReply(arrive, (ok) => {
-        loading.value = false
-        failed.value = !ok
-      }),
-    })
-  }
-
-  function arrive(payload: ReplyRecord): void {
-    const r = normaliseRefund(payload)
+    const res = await getRefund(id, { client })
+    loading.value = false
+    failed.value = !res.ok
+    if (!res.ok) return
+    const r = res.data
     record.value = r
     caps.value = editCaps(r.goods)
     pointsText.value = pointsCapAsGiven(r.goods)
@@ -103,7 +95,7 @@ export function useRefundEdit(client: ApiClient = defaultApi) {
     if (isOverCap(value, cap)) toast({ title: texts.value.over[field], icon: 'none' })
   }
 
-  function addData(): void {
+  async function addData(): Promise<void> {
     if (busy.value || !record.value) return
     const problem = checkEdit(form, caps.value, pointsText.value)
     if (problem) {
@@ -111,9 +103,8 @@ export function useRefundEdit(client: ApiClient = defaultApi) {
       return
     }
     busy.value = true
-    client.post<unknown>({
-      url: '/dovrashop/refund/editRefund',
-      data: {
+    const r = await editRefund(
+      {
         id: form.id,
         expressType: form.expressType,
         type: form.type,
@@ -124,13 +115,10 @@ export function useRefundEdit(client: ApiClient = defaultApi) {
         refund_content: form.refund_content,
         cashable_coupon: amountOf(form.cashable_coupon),
       },
-      success: (id) => {
-        void dovrashop.to(routes.refundDetails(typeof id === 'number' || typeof id === 'string' ? id : form.id))
-      },
-      complete: () => {
-        busy.value = false
-      },
-    })
+      { client },
+    )
+    if (r.ok) void dovrashop.to(routes.refundDetails(r.data ?? form.id))
+    busy.value = false
   }
 
   return { record, caps, form, images, evidence, busy, loading, failed, lists, texts, typeList: TYPE_LIST, loadData, input, addData }

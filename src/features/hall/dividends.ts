@@ -1,5 +1,5 @@
 // A dividend record row, with the user it is joined to.
-import { countOf, listOf, recordOf, textOf } from '@/common/read'
+import { countOf, recordsOf, textOf } from '@/common/read'
 
 export interface DividendRow {
   createtime: number
@@ -10,7 +10,7 @@ export interface DividendRow {
 }
 
 export function readDividendRow(row: Record<string, unknown>): DividendRow {
-  const user = recordOf(listOf(row.uid)[0])
+  const user = recordsOf(row.uid)[0] ?? {}
   return { createtime: countOf(row.createtime), fen: countOf(row.fen), count: countOf(row.count), nickname: textOf(user.nickname), avatar: textOf(user.avatar) }
 }
 

@@ -1,5 +1,5 @@
 // The hall hub's figures from "hall/getfenhongcatrecord".
-import { countOf, flagOf, listOf, recordOf, textOf } from '@/common/read'
+import { countOf, flagOf, recordOf, recordsOf, textOf } from '@/common/read'
 
 export interface HubFigures {
   notice: string
@@ -27,10 +27,10 @@ export function noticeTime(seconds: unknown): string {
 export function readHub(data: unknown): HubFigures {
   const d = recordOf(data)
   const cat = recordOf(d.fenhongcat)
-  const first = listOf(d.gonggao)[0]
+  const first = recordsOf(d.gonggao)[0]
   const bide = countOf(recordOf(d.user).bide)
   return {
-    notice: first === undefined ? '' : `恭喜 ${textOf(recordOf(first).nickname)}玩家于 ${noticeTime(recordOf(first).createtime)} 获得一只全球分红招财喵`,
+    notice: first === undefined ? '' : `恭喜 ${textOf(first.nickname)}玩家于 ${noticeTime(first.createtime)} 获得一只全球分红招财喵`,
     perCat: two(d.todayGet),
     hasReward: flagOf(d.hasReward),
     cats: countOf(cat.count),

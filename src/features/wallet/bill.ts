@@ -1,7 +1,7 @@
 // Bill details of one points-ledger row: the general layout from the row itself, replaced by the layout of
 // its kind once the server's details are there. The row travels from the ledger in memory, never in the address.
 import { timeFormat } from '@/common/format'
-import { idOf, isRecord, listOf, recordOf, textOf, type Id } from '@/common/read'
+import { idOf, isRecord, recordOf, recordsOf, textOf, type Id, type ReplyRecord } from '@/common/read'
 import { REASON_LIST } from '@/features/refund/refund'
 import { signedAmount, type MoneyLogRow, type SignedAmount } from './wallet'
 
@@ -112,17 +112,18 @@ export function generalBill(row: MoneyLogRow): BillView {
   return { kind: 'general', title: row.memo, amount: signedAmount(row.money), lines, orders: [], refundId: null }
 }
 
-function payOrder(raw: unknown, row: MoneyLogRow): BillOrder {
-  const o = recordOf(raw)
+function payOrder(o: ReplyRecord, row: MoneyLogRow): BillOrder {
   const pay = recordOf(o.pay)
   return {
     id: idOf(o.id),
     shopname: textOf(recordOf(o.shop).shopname),
     paid: `-${textOf(pay.price)}`,
-    goods: listOf(o.goods).map((g) => {
-      const r = recordOf(g)
-      return { image: textOf(r.image), title: textOf(r.title), spec: `${textOf(r.difference)} x ${textOf(r.number)}`, price: textOf(r.price) }
-    }),
+    goods: recordsOf(o.goods, (r) => ({
+      image: textOf(r.image),
+      title: textOf(r.title),
+      spec: `${textOf(r.difference)} x ${textOf(r.number)}`,
+      price: textOf(r.price),
+    })),
     lines: [
       { label: '订单号', value: textOf(pay.order_no) },
       { label: '交易号', value: textOf(pay.pay_no) },
@@ -199,7 +200,7 @@ function refundBill(row: MoneyLogRow, d: Record<string, unknown>): BillView {
 /** The layout of a row with the server's details; a reply that does not fit its kind keeps the general one. */
 export function billView(row: MoneyLogRow, details: unknown): BillView {
   if (row.type === 'pay' && Array.isArray(details)) {
-    return { ...generalBill(row), kind: 'pay', orders: details.map((o) => payOrder(o, row)) }
+    return { ...generalBill(row), kind: 'pay', orders: recordsOf(details, (o) => payOrder(o, row)) }
   }
   if (!isRecord(details)) return generalBill(row)
   if (row.type === 'recharge') return rechargeBill(row, details)

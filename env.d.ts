@@ -13,4 +13,5 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY?: string
   readonly VITE_APP_MARKET?: string
   readonly VITE_DEBUG?: string
+  readonly VITE_HALL_HTTP_BASE?: string
 }

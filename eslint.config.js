@@ -35,13 +35,36 @@ export default [
     },
   },
   {
+    // the mini-game page: no Vue, no store, no app pages; only the Vue-free parts of the runtime
+    files: ['src/game/**'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [
+          { name: '@/runtime', message: 'import the Vue-free runtime module itself (@/runtime/ad-service, /storage, /env, /network)' },
+          { name: '@/runtime/services', message: 'the game page needs the ad service alone: @/runtime/ad-service' },
+        ],
+        patterns: [
+          { group: ['vue', 'vuex', 'vant', 'vant/*', '@vue/*', '*.vue'], message: 'the game page has no Vue' },
+          { group: ['@/store', '@/store/*', '@/pages/*', '@/components/*', '@/runtime/app', '@/runtime/hooks', '@/runtime/nav', '@/runtime/types'], message: 'the game page knows nothing of the app' },
+        ],
+      }],
+    },
+  },
+  {
+    // the engine layer knows no game and nothing outside itself
+    files: ['src/game/engine/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '../*', 'vue', 'vuex'], message: 'the engine imports only its own modules' }] }],
+    },
+  },
+  {
     files: ['src/runtime/**', 'tests/**', 'stand-in/**', 'bench/**', 'scripts/**'],
     rules: { 'no-restricted-globals': 'off' },
   },
   {
-    // colours are written once: the token sheet and tokens.ts for the app, palette.ts for the runtime
+    // colours are written once: the token sheet and tokens.ts for the app, palette.ts for the runtime and for the game page
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/styles/tokens.ts', 'src/runtime/palette.ts'],
+    ignores: ['src/styles/tokens.ts', 'src/runtime/palette.ts', 'src/game/palette.ts'],
     rules: {
       'no-restricted-syntax': ['error', ...HEX_SYNTAX],
       'vue/no-restricted-syntax': ['error', ...HEX_SYNTAX],

@@ -27,6 +27,8 @@ export default defineConfig({
     assetsInlineLimit: 2048,
     chunkSizeWarningLimit: 400,
     manifest: true,
+    // the mini-game is a page of its own in the same build, shown in the host page's frame
+    rolldownOptions: { input: { main: 'index.html', game: 'game/index.html' } },
   },
   server: {
     port: 5173,

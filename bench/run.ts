@@ -6,6 +6,7 @@ import { readFileSync, writeFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { chromiumPath } from '../scripts/chromium'
+import { benchGame } from './game'
 
 const PORT = 8811
 const BASE = `http://127.0.0.1:${PORT}/`
@@ -25,7 +26,7 @@ type Manifest = Record<string, ManifestChunk>
 const gz = (file: string) => gzipSync(readFileSync(join(DIST, file))).length
 
 function packageSizes(manifest: Manifest) {
-  const entry = Object.values(manifest).find((c) => c.isEntry)
+  const entry = manifest['index.html']
   if (!entry) throw new Error('no entry chunk in the manifest')
   const mainFiles = new Set<string>()
   const walk = (key: string, into: Set<string>) => {
@@ -206,6 +207,7 @@ async function main(): Promise<void> {
       subPackagesGzipBytes: sizes.subPackagesGzip,
       pushMs: Math.round(median(pushBack.push.slice(1)) * 10) / 10,
       backMs: Math.round(median(pushBack.back.slice(1)) * 10) / 10,
+      game: await benchGame(BASE),
     }
     writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`)
     console.log(JSON.stringify(results, null, 2))

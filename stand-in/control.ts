@@ -1,5 +1,6 @@
 // Test controls: the request log, reset and the scenario switch board.
 import { Hono } from 'hono'
+import { openHallSession } from './cloud.ts'
 import { fail, ok } from './http.ts'
 import type { Env } from './types.ts'
 
@@ -14,6 +15,9 @@ export function controlRoutes(): Hono<Env> {
     c.var.state.reset()
     return ok(c, null)
   })
+
+  // a hall session of the demo hall account, until the hall's own sign-in stands in
+  control.post('/hall-session', (c) => ok(c, openHallSession(c.var.state)))
 
   // {name: value} sets a switch, {name: null} removes it; the reply is the whole board.
   control.post('/scenario', async (c) => {

@@ -4,7 +4,8 @@ import { sessionToken } from './auth.ts'
 import { readRequest } from './http.ts'
 import type { Env } from './types.ts'
 
-const SECRET_WORDS = /password|passwd|pwd|captcha|^token$/i
+// the hall's tokens ride in the game's query text
+const SECRET_WORDS = /password|passwd|pwd|captcha|^token$|^uniIdToken$|^uni_id_token$|^jwt_token$/i
 const CODE_KEYS = /^(sms_?|verify_?|mobile_?|email_?)?code$/i
 
 export function isSecretKey(key: string): boolean {

@@ -29,6 +29,7 @@ const TYPES = new Map([
   ['.woff2', 'font/woff2'],
   ['.ttf', 'font/ttf'],
   ['.mp3', 'audio/mpeg'],
+  ['.wav', 'audio/wav'],
   ['.mp4', 'video/mp4'],
   ['.wasm', 'application/wasm'],
   ['.txt', 'text/plain; charset=UTF-8'],

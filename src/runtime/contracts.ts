@@ -50,12 +50,38 @@ export interface RewardedVideoResult {
   /** the video was watched to the end, so the server callback was triggered */
   completed: boolean
 }
+/** One fetched feed ad, bound to a feed view later. */
+export interface FeedAdData {
+  readonly id: string
+  readonly title: string
+}
+/** Why no feed ads came. */
+export interface FeedAdError {
+  code: number
+  message: string
+}
+/** Where a native feed view floats over the window, as CSS pixel texts ("10px"). */
+export interface FeedViewPlace {
+  top: string
+  left: string
+  width: string
+}
+export interface FeedAdView {
+  bind(ad: FeedAdData): void
+  close(): void
+  /** the user told the ad to go away; the view is not closed by that alone */
+  onDislike(cb: () => void): void
+}
 export interface AdService {
   rewardedVideo(req: RewardedVideoRequest): Promise<RewardedVideoResult>
   interstitial(adpid: string): Promise<void>
   /** a feed ad drawn into the element; resolves once shown */
   feed(adpid: string, el: HTMLElement): Promise<void>
   splash(adpid: string): Promise<void>
+  /** feed ads for a unit and a width; rejects with a FeedAdError */
+  feedAds(adpid: string, width: number): Promise<FeedAdData[]>
+  /** an empty native feed view over the current window */
+  feedView(place: FeedViewPlace): Promise<FeedAdView>
 }
 
 export type OutsideProvider = 'weixin' | 'apple' | 'qq' | 'sinaweibo' | 'xiaomi' | 'univerify'

@@ -16,3 +16,9 @@ export function parseUrl(url: string): URL | null {
     return null
   }
 }
+
+/** A query parameter of the page's own address, or undefined when it is absent. */
+export function pageQuery(name: string): string | undefined {
+  if (typeof location === 'undefined') return undefined
+  return new URLSearchParams(location.search).get(name) ?? undefined
+}

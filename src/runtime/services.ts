@@ -1,11 +1,14 @@
 // Outside services that a phone provides. Each call goes to the current implementation: a replacement
 // installed with useServices (tests), else the web stand-in, loaded on first use.
+import { ads } from './ad-service'
 import type { Services } from './contracts'
+import { implOf } from './service-registry'
 
-type Key = keyof Services
+export { resetServices, useServices } from './service-registry'
+
+type Key = Exclude<keyof Services, 'ads'>
 
 const standIns: { [K in Key]: () => Promise<Services[K]> } = {
-  ads: () => import('./standins/ads').then((m) => m.ads),
   outsideSignIn: () => import('./standins/sign-in').then((m) => m.outsideSignIn),
   payment: () => import('./standins/payment').then((m) => m.payment),
   share: () => import('./standins/share').then((m) => m.share),
@@ -14,26 +17,10 @@ const standIns: { [K in Key]: () => Promise<Services[K]> } = {
   plugins: () => import('./standins/plugins').then((m) => m.plugins),
 }
 
-let replaced: Partial<Services> = {}
-const loaded: Partial<Services> = {}
-
-async function impl<K extends Key>(key: K): Promise<Services[K]> {
-  const own = replaced[key]
-  if (own) return own
-  const have = loaded[key]
-  if (have) return have
-  const made = await standIns[key]()
-  loaded[key] = made
-  return made
-}
+const impl = <K extends Key>(key: K): Promise<Services[K]> => implOf(key, standIns[key])
 
 export const services: Services = {
-  ads: {
-    rewardedVideo: async (req) => (await impl('ads')).rewardedVideo(req),
-    interstitial: async (adpid) => (await impl('ads')).interstitial(adpid),
-    feed: async (adpid, el) => (await impl('ads')).feed(adpid, el),
-    splash: async (adpid) => (await impl('ads')).splash(adpid),
-  },
+  ads,
   outsideSignIn: {
     providers: async () => (await impl('outsideSignIn')).providers(),
     login: async (provider) => (await impl('outsideSignIn')).login(provider),
@@ -54,13 +41,4 @@ export const services: Services = {
   plugins: {
     call: async (plugin, method, args) => (await impl('plugins')).call(plugin, method, args),
   },
-}
-
-/** Replaces the given services (e.g. with test doubles); the others keep their current implementation. */
-export function useServices(partial: Partial<Services>): void {
-  replaced = { ...replaced, ...partial }
-}
-
-export function resetServices(): void {
-  replaced = {}
 }

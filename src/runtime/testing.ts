@@ -107,6 +107,8 @@ function defaults(): Services {
       interstitial: async () => undefined,
       feed: async () => undefined,
       splash: async () => undefined,
+      feedAds: async () => [{ id: 'feed-1', title: '广告' }],
+      feedView: async () => ({ bind: () => undefined, close: () => undefined, onDislike: () => undefined }),
     },
     outsideSignIn: {
       providers: async () => ['weixin', 'apple', 'qq', 'sinaweibo', 'xiaomi'],

@@ -10,6 +10,7 @@ import { chatRoutes } from './chat.ts'
 import { commonRoutes } from './common.ts'
 import { couponRoutes } from './coupon.ts'
 import { favouritesRoutes } from './favourites.ts'
+import { hallGameRoutes } from './hall-game.ts'
 import { homeRoutes } from './home.ts'
 import { orderRoutes } from './order.ts'
 import { orderLifeRoutes } from './order-life.ts'
@@ -42,4 +43,5 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   orderLifeRoutes,
   refundRoutes,
   favouritesRoutes,
+  hallGameRoutes,
 ]

@@ -1,5 +1,5 @@
 // Web stand-in of the ad network: overlays that count down, and a grey card for feed ads.
-import type { AdService, RewardedVideoResult } from '../contracts'
+import type { AdService, FeedAdData, FeedAdView, FeedViewPlace, RewardedVideoResult } from '../contracts'
 import { Z, button, ensureStyle, h, layer } from './kit'
 
 const CSS = `
@@ -9,6 +9,9 @@ const CSS = `
 .rt-standin-ad__top{position:absolute;top:calc(env(safe-area-inset-top) + 16px);right:16px;display:flex;gap:10px}
 .rt-standin-ad__top button{height:30px;padding:0 14px!important;border-radius:15px!important;background:rgba(255,255,255,.22)!important;color:var(--rt-white);font-size:13px}
 .rt-standin-ad__top button:disabled{opacity:.35;cursor:default}
+.rt-standin-feedview{position:fixed;box-sizing:border-box;min-height:90px;pointer-events:auto}
+.rt-standin-feedview .rt-standin-feed{height:100%}
+.rt-standin-feedview__dislike{position:absolute;top:4px;right:4px;width:24px;height:24px;border:0;border-radius:12px;background:rgba(0,0,0,.25);color:var(--rt-white);font-size:14px;line-height:24px;cursor:pointer}
 .rt-standin-feed{display:flex;align-items:center;justify-content:center;min-height:90px;border-radius:8px;background:var(--rt-feed);color:var(--rt-text-3);font-size:14px;letter-spacing:2px}
 `
 
@@ -75,7 +78,47 @@ function shortAd(kind: 'interstitial' | 'splash'): Promise<void> {
   })
 }
 
+/** Feed ads the stand-in hands out per fetch. */
+const FEED_BATCH = 3
+let feedSerial = 0
+
+function feedView(place: FeedViewPlace): FeedAdView {
+  style()
+  const root = h('div', 'rt-standin-feedview')
+  root.style.top = place.top
+  root.style.left = place.left
+  root.style.width = place.width
+  root.style.zIndex = String(Z.standin)
+  const dislikes: (() => void)[] = []
+  const dislike = h('button', 'rt-standin-feedview__dislike', '×')
+  dislike.type = 'button'
+  dislike.setAttribute('aria-label', '不感兴趣')
+  dislike.addEventListener('click', (e) => {
+    e.stopPropagation()
+    for (const cb of [...dislikes]) cb()
+  })
+  root.append(dislike)
+  document.body.appendChild(root)
+  return {
+    bind(ad: FeedAdData) {
+      const card = h('div', 'rt-standin-feed', ad.title)
+      card.dataset.ad = ad.id
+      root.querySelector('.rt-standin-feed')?.remove()
+      root.prepend(card)
+    },
+    close: () => root.remove(),
+    onDislike: (cb) => void dislikes.push(cb),
+  }
+}
+
 export const ads: AdService = {
+  async feedAds() {
+    return Array.from({ length: FEED_BATCH }, () => {
+      feedSerial += 1
+      return { id: `feed-${feedSerial}`, title: '广告' }
+    })
+  },
+  feedView: async (place) => feedView(place),
   rewardedVideo: () => rewardedVideo(),
   interstitial: () => shortAd('interstitial'),
   splash: () => shortAd('splash'),

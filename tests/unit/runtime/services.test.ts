@@ -240,3 +240,21 @@ describe('device', () => {
     await expect(files.save('https://example.com/x.wgt')).rejects.toThrow()
   })
 })
+
+describe('feed views of the ad stand-in', () => {
+  it('floats a feed view at its place, fills it with an ad, tells of a dislike and goes on close', async () => {
+    const [first, ...rest] = await ads.feedAds('7', 370)
+    expect(rest).toHaveLength(2)
+    const view = await ads.feedView({ top: '200px', left: '10px', width: '370px' })
+    const box = el('.rt-standin-feedview')
+    expect([box.style.top, box.style.left, box.style.width]).toEqual(['200px', '10px', '370px'])
+    view.bind(first)
+    expect(box.querySelector('.rt-standin-feed')?.getAttribute('data-ad')).toBe(first.id)
+    const disliked = vi.fn()
+    view.onDislike(disliked)
+    el('.rt-standin-feedview__dislike').click()
+    expect(disliked).toHaveBeenCalledTimes(1)
+    view.close()
+    expect(document.querySelector('.rt-standin-feedview')).toBeNull()
+  })
+})

@@ -1,0 +1,190 @@
+// Bench of the mini-game page: its JavaScript and art, the way from the page opened to the hall at 4x CPU,
+// the main thread of an idle game page, and 200 nodes tweening at once. Called by bench/run.ts with the
+// stand-in already running; nothing here passes or fails.
+import { chromium, type Frame, type Page } from '@playwright/test'
+import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromiumPath } from '../scripts/chromium'
+
+const DIST = 'dist'
+const RUNS = 3
+const CPU = 4
+const HOST_HTML = readFileSync(new URL('../tests/e2e/fixtures/game-host.html', import.meta.url), 'utf8')
+
+interface ManifestChunk {
+  file: string
+  imports?: string[]
+  dynamicImports?: string[]
+}
+type Manifest = Record<string, ManifestChunk>
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const gz = (file: string) => gzipSync(readFileSync(join(DIST, file))).length
+
+/** The game entry's scripts up to the engine's boot (the runtime's other stand-ins load only on use). */
+function gameScripts(manifest: Manifest): string[] {
+  const files = new Set<string>()
+  const walk = (key: string, dynamic: boolean) => {
+    const c = manifest[key]
+    if (!c || files.has(c.file)) return
+    files.add(c.file)
+    for (const i of c.imports ?? []) walk(i, dynamic)
+    if (dynamic) for (const d of c.dynamicImports ?? []) if (d.startsWith('src/game/')) walk(d, dynamic)
+  }
+  walk('game/index.html', true)
+  return [...files].filter((f) => f.endsWith('.js'))
+}
+
+function artBytes(dir: string): { files: number; bytes: number } {
+  let files = 0
+  let bytes = 0
+  const walk = (d: string) => {
+    for (const e of readdirSync(d, { withFileTypes: true })) {
+      const full = join(d, e.name)
+      if (e.isDirectory()) walk(full)
+      else {
+        files += 1
+        bytes += statSync(full).size
+      }
+    }
+  }
+  walk(dir)
+  return { files, bytes }
+}
+
+async function slowDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+  return cdp
+}
+
+async function hallSession(base: string): Promise<{ uid: string; token: string }> {
+  const res = await fetch(`${base}stand-in/hall-session`, { method: 'POST' })
+  return ((await res.json()) as { data: { uid: string; token: string } }).data
+}
+
+/** The test host page on a real page of the origin, framing the game. */
+async function openGame(page: Page, base: string, session: { uid: string; token: string }): Promise<Frame> {
+  await page.goto(`${base}e2e/game-host`)
+  const options = { game: '/game/index.html', answer: 'auto', session: { jwt_token: session.token, uid: session.uid } }
+  await page.setContent(HOST_HTML.replace('<!--options-->', `<script>window.hostOptions = ${JSON.stringify(options)}</script>`))
+  const el = await page.waitForSelector('iframe[name="game"]')
+  const frame = await el.contentFrame()
+  if (!frame) throw new Error('no game frame')
+  return frame
+}
+
+// in the game frame: when each scene's root is first drawn, in ms since the frame's navigation began
+const MARK_SCENES = `(() => {
+  if (!location.pathname.endsWith('/game/index.html')) return
+  const marks = {}
+  window.__sceneMarks = marks
+  new MutationObserver(() => {
+    for (const n of ['LoadingScene', 'HallScene']) {
+      if (marks[n] === undefined && document.querySelector('[data-node="' + n + '"]')) {
+        marks[n] = -1
+        requestAnimationFrame(() => (marks[n] = performance.now()))
+      }
+    }
+  }).observe(document, { subtree: true, childList: true })
+})()`
+
+const TWEEN_200 = `(async () => {
+  const { Node, Sprite, tween, sequence, call, root } = window.__game.engine
+  const scene = root()
+  const nodes = []
+  for (let i = 0; i < 200; i++) {
+    const n = new Node('bench_' + i, { x: (i % 20) * 37 + 20, y: Math.floor(i / 20) * 120 + 100, width: 80, height: 80 })
+    n.addComponent(new Sprite('maoPng/mmlv_' + ((i % 37) + 1)))
+    scene.addChild(n)
+    nodes.push(n)
+    const loop = () => n.runAction(sequence(tween(0.5, { x: n.x + 30, angle: 180, scale: 1.3 }, 'backOut'), tween(0.5, { x: n.x, angle: 0, scale: 1 }, 'backIn'), call(loop)))
+    loop()
+  }
+  await new Promise((r) => setTimeout(r, 500))
+  const frames = []
+  let last = performance.now()
+  const until = last + 4000
+  await new Promise((done) => {
+    const tick = (now) => {
+      frames.push(now - last)
+      last = now
+      if (now < until) requestAnimationFrame(tick)
+      else done()
+    }
+    requestAnimationFrame(tick)
+  })
+  for (const n of nodes) n.destroy()
+  frames.sort((a, b) => a - b)
+  return { frames: frames.length, medianFrameMs: frames[Math.floor(frames.length / 2)] }
+})()`
+
+export interface GameFigures {
+  entryJsGzipBytes: number
+  entryJsBudgetBytes: number
+  vueInGameScripts: boolean
+  artFiles: number
+  artBytes: number
+  openedToLoadingSceneMs: number
+  openedToHallSceneMs: number
+  idleBusySharePercent: number
+  tween200MedianFps: number
+}
+
+export async function benchGame(base: string): Promise<GameFigures> {
+  const manifest = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8')) as Manifest
+  const scripts = gameScripts(manifest)
+  const vue = scripts.some((f) => readFileSync(join(DIST, f), 'utf8').includes('__v_isRef'))
+  const art = artBytes(join(DIST, 'game/res'))
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  try {
+    const toLoading: number[] = []
+    const toHall: number[] = []
+    let idle = 0
+    let fps = 0
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+      await context.addInitScript(MARK_SCENES)
+      const page = await context.newPage()
+      const cdp = await slowDown(page)
+      const frame = await openGame(page, base, await hallSession(base))
+      await frame.waitForFunction('window.__sceneMarks && window.__sceneMarks.HallScene > 0', undefined, { timeout: 30_000 })
+      const marks = (await frame.evaluate('window.__sceneMarks')) as { LoadingScene: number; HallScene: number }
+      toLoading.push(marks.LoadingScene)
+      toHall.push(marks.HallScene)
+      if (run === RUNS - 1) {
+        await cdp.send('Performance.enable')
+        await new Promise((r) => setTimeout(r, 1000))
+        const busy = async () => {
+          const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
+          return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
+        }
+        const a = await busy()
+        const t = Date.now()
+        await new Promise((r) => setTimeout(r, 10_000))
+        idle = ((await busy()) - a) / ((Date.now() - t) / 1000)
+        const tw = (await frame.evaluate(TWEEN_200)) as { medianFrameMs: number }
+        fps = 1000 / tw.medianFrameMs
+      }
+      await context.close()
+    }
+    return {
+      entryJsGzipBytes: scripts.reduce((n, f) => n + gz(f), 0),
+      entryJsBudgetBytes: 60 * 1024,
+      vueInGameScripts: vue,
+      artFiles: art.files,
+      artBytes: art.bytes,
+      openedToLoadingSceneMs: Math.round(median(toLoading)),
+      openedToHallSceneMs: Math.round(median(toHall)),
+      idleBusySharePercent: Math.round(idle * 1000) / 10,
+      tween200MedianFps: Math.round(fps * 10) / 10,
+    }
+  } finally {
+    await browser.close()
+  }
+}

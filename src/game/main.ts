@@ -1,0 +1,3 @@
+import { startGame } from './startup'
+
+startGame()

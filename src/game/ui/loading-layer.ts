@@ -1,0 +1,28 @@
+// The one busy overlay of the game: a dim layer that blocks every touch, with a spinner. Made once in the
+// launch scene, it moves on to every later scene.
+import { Clip, director } from '../engine'
+import { UIBase } from './ui-base'
+
+export const OVERLAY_Z = 600
+
+export class UILoadingLayer extends UIBase {
+  static override prefabUrl = 'loadingLayer'
+  static override className = 'UILoadingLayer'
+
+  override onUILoad(): void {
+    director.addPersistRootNode(this.node)
+    this.node.active = false
+  }
+
+  showLoding(): void {
+    const scene = director.scene
+    if (scene && this.node.parent !== scene) scene.addChild(this.node)
+    this.node.zIndex = OVERLAY_Z
+    this.node.active = true
+    this.node.find('loading')?.getComponent(Clip)?.play(true)
+  }
+
+  hideLoding(): void {
+    this.node.active = false
+  }
+}

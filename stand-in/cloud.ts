@@ -1,0 +1,186 @@
+// The hall's cloud-function space as the stand-in keeps it: hall accounts with their sessions and their
+// game, the reply form of the cloud functions, and the fault switches per action. The game's HTTP access
+// and the hall pages' cloud calls both work on this one state.
+import { randomBytes } from 'node:crypto'
+import type { StandInState } from './state.ts'
+import { dropConnection } from './http.ts'
+import type { Ctx } from './types.ts'
+
+export interface HallSlot {
+  pos: number
+  lvl: number
+  /** coins per second, decimal text */
+  persec: string
+  /** the cat leaves at this time (ms) */
+  until?: number
+}
+
+export interface HallGame {
+  /** coins at coinAt, earning the grid's coins per second since */
+  coin: bigint
+  coinAt: number
+  curcat: number
+  room: HallSlot[]
+  /** the timed gift can be taken from this time (ms) */
+  bonusAt: number
+  qiandao: string
+  curcanbuycat: number
+  price: string
+  fenhongcat: string
+  offlinebonus: string
+}
+
+export interface HallAccount {
+  uid: string
+  nickname: string
+  game: HallGame
+}
+
+export interface CloudState {
+  accounts: Map<string, HallAccount>
+  /** hall token → uid */
+  sessions: Map<string, string>
+}
+
+export const DEMO_HALL_UID = '6523f0c9e1b2a34d5c6e7f80'
+
+/** Coins per second of a cat of that level. */
+export function persecOf(lvl: number): string {
+  if (lvl <= 0) return '0'
+  const level = lvl > 100 ? 40 + Math.floor(lvl / 100) : lvl
+  return (3n ** BigInt(level) * 7n).toString()
+}
+
+function demoGame(now: number): HallGame {
+  const levels = [12, 12, 9, 0, 7, 138, 0, 3, 0, 1, 0, 0]
+  return {
+    coin: 3875104926183745610293n,
+    coinAt: now,
+    curcat: 14,
+    room: levels.map((lvl, i) => ({
+      pos: i + 1,
+      lvl,
+      persec: persecOf(lvl),
+      // the special cat on the grid is lent for half an hour
+      ...(lvl === 138 ? { until: now + 30 * 60_000 } : {}),
+    })),
+    bonusAt: now + 5 * 60_000,
+    qiandao: '88880000000',
+    curcanbuycat: 8,
+    price: '4567890123456',
+    fenhongcat: '0.82',
+    offlinebonus: '0',
+  }
+}
+
+function makeCloud(): CloudState {
+  const accounts = new Map<string, HallAccount>()
+  accounts.set(DEMO_HALL_UID, { uid: DEMO_HALL_UID, nickname: '喵星玩家', game: demoGame(Date.now()) })
+  return { accounts, sessions: new Map() }
+}
+
+export function cloudState(state: StandInState): CloudState {
+  return state.family('cloud', makeCloud)
+}
+
+/** A new hall token for the account. */
+export function openHallSession(state: StandInState, uid = DEMO_HALL_UID): { uid: string; token: string } | null {
+  const cloud = cloudState(state)
+  if (!cloud.accounts.has(uid)) return null
+  const token = randomBytes(16).toString('hex')
+  cloud.sessions.set(token, uid)
+  return { uid, token }
+}
+
+/** The account whose hall token and user id came with the call, or null. */
+export function hallAccount(state: StandInState, uid: unknown, token: unknown): HallAccount | null {
+  if (typeof uid !== 'string' || typeof token !== 'string' || !uid || !token) return null
+  const cloud = cloudState(state)
+  return cloud.sessions.get(token) === uid ? (cloud.accounts.get(uid) ?? null) : null
+}
+
+/** The grid as it stands now: lent cats that have left are gone. */
+export function roomNow(game: HallGame, now: number): HallSlot[] {
+  for (const s of game.room) {
+    if (s.until !== undefined && s.until <= now) {
+      s.lvl = 0
+      s.persec = '0'
+      delete s.until
+    }
+  }
+  return game.room
+}
+
+/** Brings the coins up to now from the grid's earnings. */
+export function coinsNow(game: HallGame, now: number): bigint {
+  const seconds = BigInt(Math.max(0, Math.floor((now - game.coinAt) / 1000)))
+  if (seconds > 0n) {
+    const perSecond = roomNow(game, now).reduce((n, s) => n + BigInt(s.persec), 0n)
+    game.coin += perSecond * seconds
+    game.coinAt += Number(seconds) * 1000
+  }
+  return game.coin
+}
+
+// ---- replies --------------------------------------------------------------------------------------------
+
+export function cloudReply(body: Record<string, unknown>, status = 200): Response {
+  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json; charset=UTF-8' } })
+}
+
+export const cloudOk = (data: unknown, extra: Record<string, unknown> = {}): Response => cloudReply({ errcode: 0, errmsg: '', data, ...extra })
+
+export const cloudRefusal = (errcode: number | string, errmsg: string): Response => cloudReply({ errcode, errmsg })
+
+export const SESSION_GONE = 10005
+
+// ---- fault switches -------------------------------------------------------------------------------------
+
+/**
+ * The switch of one action, set through POST /stand-in/scenario under "<function>/<action>", for example
+ * {"hallctrl/hall/loadhall": {"errcode": 20002}}. Any mix of: errcode (with errmsg), status (an HTTP
+ * status), nonJson (a body that is not JSON), delay (ms before answering), hang (no answer until the
+ * caller gives up).
+ */
+export interface CloudFault {
+  errcode?: number | string
+  errmsg?: string
+  status?: number
+  nonJson?: boolean
+  delay?: number
+  hang?: boolean
+}
+
+export function cloudFault(state: StandInState, fn: string, action: string): CloudFault | null {
+  const v = state.scenario[`${fn}/${action}`]
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as CloudFault) : null
+}
+
+/** A hung call ends at the latest after this, so nothing stays open forever. */
+export const HANG_LIMIT_MS = 120_000
+
+function wait(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve) => {
+    const t = setTimeout(resolve, ms)
+    signal?.addEventListener('abort', () => {
+      clearTimeout(t)
+      resolve()
+    })
+  })
+}
+
+/** The answer the switch forces, or null when the action answers as usual (after any delay). */
+export async function applyFault(c: Ctx, fault: CloudFault | null): Promise<Response | null> {
+  if (!fault) return null
+  const signal = c.req.raw.signal
+  if (typeof fault.delay === 'number' && fault.delay > 0) await wait(Math.min(fault.delay, HANG_LIMIT_MS), signal)
+  if (fault.hang) {
+    await wait(HANG_LIMIT_MS, signal)
+    return dropConnection(c)
+  }
+  const status = typeof fault.status === 'number' && Number.isInteger(fault.status) ? fault.status : 200
+  if (fault.nonJson) return new Response('<html><body>502 Bad Gateway</body></html>', { status, headers: { 'Content-Type': 'text/html' } })
+  if (fault.errcode !== undefined) return cloudReply({ errcode: fault.errcode, errmsg: fault.errmsg ?? '操作失败' }, status)
+  if (status !== 200) return cloudReply({ errcode: 500, errmsg: '服务器错误' }, status)
+  return null
+}

@@ -12,6 +12,58 @@ const HEX_SYNTAX = [
   { selector: `TemplateElement[value.raw=/${HEX}/]`, message: HEX_MESSAGE },
 ]
 
+// ---- the import rule (README, "Layout") ----
+// Each folder of src/ may import only the layers below it; a pattern names what a folder must not reach,
+// by the "@/" alias and by climbing ("../") alike.
+const alias = (...dirs) => `^@/(${dirs.join('|')})(/|\\.ts$|$)`
+const aliasOtherThan = (...dirs) => `^@/(?!(${dirs.join('|')})(/|$))`
+const climbTo = (...dirs) => `^(\\.\\./)+(${dirs.join('|')})(/|\\.|$)`
+const rule = (regex, message) => ({ regex, message })
+
+const APART = [
+  rule('(^|/)stand-in(/|$)', 'src/ and the stand-in never import each other: the app reaches the stand-in only over the network'),
+]
+const NO_CLIMB = (message) => rule('^\\.\\./', message)
+
+function importRule(files, patterns, ignores = []) {
+  return { files, ignores, rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, ...APART] }] } }
+}
+
+const RUNTIME = [
+  rule(aliasOtherThan('runtime'), 'the runtime knows no app: it imports nothing of src/ outside src/runtime'),
+  rule(climbTo('common', 'store', 'features', 'components', 'pages', 'config', 'styles', 'App', 'main'), 'the runtime knows no app: it imports nothing of src/ outside src/runtime'),
+]
+const CONFIG = [
+  rule(aliasOtherThan('runtime', 'config'), 'the client configuration imports only the runtime'),
+  NO_CLIMB('the client configuration imports only the runtime, through "@/runtime/…"'),
+]
+const COMMON = [
+  rule(aliasOtherThan('runtime', 'config', 'common'), 'common/ is family-free infrastructure: it imports only the runtime and the configuration'),
+  NO_CLIMB('common/ imports only the runtime and the configuration, through "@/…"'),
+]
+const STORE = [
+  rule(aliasOtherThan('runtime', 'config', 'common', 'store'), 'the store imports only common/, the runtime and the configuration'),
+  rule(climbTo('features', 'components', 'pages', 'App', 'main'), 'the store imports only common/, the runtime and the configuration'),
+]
+const FEATURES = [
+  rule(alias('components', 'pages', 'App', 'main'), 'a family home holds model, composables and endpoint calls: it imports no component and no page'),
+  NO_CLIMB('within a family import "./…"; another family\'s model through "@/features/<family>/…"'),
+  rule('^@/features/[^/]+/use-', 'another family\'s composables are not for use: take its model, or move the shared composable to the family that owns it (own family: "./use-…")'),
+]
+const COMPONENTS = [
+  rule(alias('pages'), 'components never import pages: what a component shares with a page lives in features/ or components/'),
+  rule(climbTo('pages'), 'components never import pages: what a component shares with a page lives in features/ or components/'),
+]
+const PAGES = [
+  rule(alias('pages'), 'a page imports only its own folder ("./…", "./_parts/…"): what two page folders share lives in features/ or components/'),
+  NO_CLIMB('a page imports only its own folder ("./…", "./_parts/…"): what two page folders share lives in features/ or components/'),
+]
+const GAME = [
+  rule(aliasOtherThan('runtime', 'config', 'common', 'game'), 'the mini-game is an entry of its own: it imports only the runtime, the configuration and common/'),
+  rule(climbTo('store', 'features', 'components', 'pages', 'App', 'main'), 'the mini-game is an entry of its own: it imports only the runtime, the configuration and common/'),
+]
+const OTHER_FAMILY_BELOW = 'pages/user/ holds the folders of several families: a page here imports only its own pieces'
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/results.json'] },
   js.configs.recommended,
@@ -31,6 +83,8 @@ export default [
       '@typescript-eslint/no-non-null-assertion': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
+      // the view first, then its logic, then its look: the order most files were written in
+      'vue/block-order': ['error', { order: ['template', 'script', 'style'] }],
       'no-restricted-globals': ['error', { name: 'localStorage', message: 'use storage from @/runtime' }],
     },
   },
@@ -69,6 +123,23 @@ export default [
       'no-restricted-syntax': ['error', ...HEX_SYNTAX],
       'vue/no-restricted-syntax': ['error', ...HEX_SYNTAX],
       'vue/no-restricted-static-attribute': ['error', { key: '/.*/', value: HEX_ATTRIBUTE, message: HEX_MESSAGE }],
+    },
+  },
+  importRule(['src/**/*.ts', 'src/**/*.vue'], []),
+  importRule(['src/runtime/**'], RUNTIME),
+  importRule(['src/config/**'], CONFIG),
+  importRule(['src/common/**'], COMMON),
+  importRule(['src/store/**'], STORE),
+  importRule(['src/features/**'], FEATURES),
+  importRule(['src/components/**'], COMPONENTS),
+  importRule(['src/pages/**'], PAGES),
+  importRule(['src/game/**'], GAME),
+  importRule(['src/pages/user/*.vue', 'src/pages/user/_parts/**'], [...PAGES, rule('^\\./(?!_parts/)', OTHER_FAMILY_BELOW)], ['src/pages/user/auth.vue']),
+  importRule(['src/pages/user/auth.vue'], [...PAGES, rule('^\\./(?!auth/_parts/)', OTHER_FAMILY_BELOW)]),
+  {
+    files: ['stand-in/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [rule('^@/|(^|/)src(/|$)', 'the stand-in and src/ never import each other')] }],
     },
   },
 ]

@@ -2,13 +2,12 @@
 // Each write reads, trims, appends and stores in one synchronous step, so messages that arrive
 // together are applied one after another and none is lost.
 import { storage } from '@/runtime'
+import type { Id } from './read'
 
 export const CHAT_KEY_PREFIX = 'dovrachat:message_'
 export const GROUP_CHAT_KEY_PREFIX = 'dovrachat:group_message_'
 /** entries a cache holds at most */
 export const CHAT_CACHE_SIZE = 97
-
-type Id = number | string
 
 /** The fields of a chat message that the cache writers read. */
 export interface CacheableChat {

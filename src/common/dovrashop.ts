@@ -10,27 +10,23 @@ import {
   openURL,
   pages,
   push,
-  relaunch,
   replace,
   setBarColors,
   setTitle,
-  showTabBar,
-  storage,
   switchTab,
   toast,
-  hasRoute,
   type PageQuery,
   type PageRecord,
   type PushAnimation,
 } from '@/runtime'
 import { config as clientConfig, type ClientConfig } from '@/config'
-import { store } from '@/store'
-import type { LoginReply } from '@/store/types'
+import { session } from '@/common/session'
 import { api } from '@/common/request'
 import { bcadd, bcdiv, bcmul, bcsub } from './bc'
 import { setChat, setGroupChat, type CacheableChat, type CacheableGroupChat } from './chat-cache'
 import { conver, timeFormat, timestampToDate, timeToChat, timeToDate, toFormat } from './format'
-import { decodeOnce, returnRouteOf } from './return-route'
+import { returnRouteOf } from './return-route'
+import type { Id } from './read'
 
 export const SIGN_IN_ROUTE = '/pages/user/auth/auth'
 export const MY_TAB_ROUTE = '/pages/tabBar/user/user'
@@ -66,7 +62,7 @@ export function resolvePath(path: string, from: string = currentPage()?.route ??
 }
 
 /** Navigation never throws at the caller: a refused move is logged. */
-function go(move: () => Promise<void>, what: string): Promise<void> {
+export function go(move: () => Promise<void>, what: string): Promise<void> {
   try {
     return move().catch((e: unknown) => console.error('[shop] navigation failed', what, e))
   } catch (e) {
@@ -115,7 +111,7 @@ function on(link: string | null | undefined): Promise<void> {
 
 /** Opens the path for a signed-in user; otherwise starts the sign-in with the caller as return route. */
 function auth(path: string): Promise<void> {
-  if (store.state.user.isLogin) return open(resolvePath(path))
+  if (session.signedIn()) return open(resolvePath(path))
   const here = currentPage()
   const target = here ? `${SIGN_IN_ROUTE}?url=${returnRouteOf(here)}` : SIGN_IN_ROUTE
   return go(() => push(target), SIGN_IN_ROUTE)
@@ -245,8 +241,6 @@ function dovrasys(): LayoutMetrics {
 
 // ---- chat delivery ----
 
-type Id = number | string
-
 export interface OutgoingChat extends CacheableChat {
   to_id: Id
   message: unknown
@@ -314,67 +308,3 @@ export function useShop(): Dovrashop {
   return dovrashop
 }
 
-// ---- completing a shop sign-in ----
-
-/** The chat client id the sign-in calls send, null when the socket never registered one. */
-export function clientId(): string | number | null {
-  const v = storage.get<unknown>(CLIENT_ID_KEY)
-  return typeof v === 'string' || typeof v === 'number' ? v : null
-}
-
-export type SignInPath =
-  | 'password'
-  | 'third'
-  | 'perfect'
-  | 'mobilelogin'
-  | 'smsRegister'
-  | 'mobilebing'
-  | 'register'
-  | 'resetpwd'
-
-export interface SignInStep {
-  /** the server call of this path */
-  url: string
-  /** whether the call sends `client_id` */
-  sendsClientId: boolean
-  /** whether `chat/get` follows `cart/login` */
-  chat: boolean
-  /** where the path ends */
-  then: 'myTab' | 'myTabWithBar' | 'returnRoute'
-}
-
-export const SIGN_IN_PATHS: Readonly<Record<SignInPath, SignInStep>> = {
-  password: { url: '/dovrashop/user/login', sendsClientId: true, chat: false, then: 'myTabWithBar' },
-  third: { url: '/dovrashop/user/third', sendsClientId: true, chat: true, then: 'myTab' },
-  perfect: { url: '/dovrashop/user/perfect', sendsClientId: false, chat: true, then: 'returnRoute' },
-  mobilelogin: { url: '/dovrashop/user/mobilelogin', sendsClientId: true, chat: false, then: 'myTab' },
-  smsRegister: { url: '/dovrashop/user/register', sendsClientId: true, chat: true, then: 'myTab' },
-  mobilebing: { url: '/dovrashop/user/mobilebing', sendsClientId: true, chat: false, then: 'myTab' },
-  register: { url: '/dovrashop/user/register', sendsClientId: true, chat: true, then: 'myTab' },
-  resetpwd: { url: '/dovrashop/user/resetpwd', sendsClientId: false, chat: true, then: 'myTab' },
-}
-
-/**
- * Ends a shop sign-in: `user/login`, `cart/login` and, where the path asks, `chat/get`, in that
- * order, then the path's last step. A reply with `binding` 0 is not a sign-in and is handled by the page.
- */
-export async function completeSignIn(
-  reply: LoginReply,
-  opts: { path: SignInPath; returnRoute?: string },
-): Promise<void> {
-  const step = SIGN_IN_PATHS[opts.path]
-  if (opts.path === 'resetpwd') toast({ title: '重置密码成功', icon: 'none' })
-  await store.dispatch('user/login', reply)
-  await store.dispatch('cart/login')
-  if (step.chat) await store.dispatch('chat/get')
-  // a new session gets its own chat socket, after the steps the sign-in pages rely on
-  void store.dispatch('chat/start')
-  if (step.then === 'returnRoute') {
-    const target = decodeOnce(opts.returnRoute ?? '')
-    // the return route arrives in a query: only an app page of ours is relaunched
-    if (target.startsWith('/') && hasRoute(target)) return go(() => relaunch(target), target)
-    return go(() => switchTab(MY_TAB_ROUTE), MY_TAB_ROUTE)
-  }
-  if (step.then === 'myTabWithBar') showTabBar()
-  return go(() => switchTab(MY_TAB_ROUTE), MY_TAB_ROUTE)
-}

@@ -1,7 +1,6 @@
 // Global page methods: open the goods, shop, order, article, logistics, advert and search pages.
 import { push } from '@/runtime'
-
-type Id = number | string
+import type { Id } from './read'
 
 const q = (v: Id) => encodeURIComponent(String(v))
 

@@ -8,7 +8,7 @@ import {
 } from '@/runtime'
 import type { RequestOptions, Response, UploadOptions, ToastOptions } from '@/runtime'
 import { config } from '@/config'
-import { store } from '@/store'
+import { session } from '@/common/session'
 import type { ApiBody, ApiClient, ApiFailure, ApiOptions, UploadApiOptions, UploadResult } from './api-types'
 import { isRecord } from '@/common/read'
 
@@ -34,7 +34,7 @@ const defaultDeps: ApiDeps = {
   toast: (o) => rtToast(o),
   showLoading: (t) => rtShowLoading(t),
   hideLoading: () => rtHideLoading(),
-  token: () => store.state.user.token || '',
+  token: () => session.token(),
   baseUrl: () => config.appurl,
 }
 

@@ -1,6 +1,7 @@
 // The app's global state store: namespaced modules, each persisting itself as it specifies.
 import type { InjectionKey } from 'vue'
 import { createStore, useStore } from 'vuex'
+import { setSession } from '@/common/session'
 import type { RootState, StatusBars } from './types'
 import type { AppStore, MutationsOf, RootMutations } from './typed'
 import { createUserModule } from './modules/user'
@@ -38,6 +39,9 @@ export function createAppStore(): AppStore {
 }
 
 export const store: AppStore = createAppStore()
+
+// the HTTP client and the shop helper read the session of the app's store through these
+setSession({ token: () => store.state.user.token || '', signedIn: () => store.state.user.isLogin })
 
 export function useAppStore(): AppStore {
   return useStore(key)

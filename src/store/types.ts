@@ -1,10 +1,12 @@
 // State of the store modules, as pages read it.
+import type { Id } from '@/common/read'
+
+export type { Id }
 
 /** Amounts travel as decimal text from the server; local arithmetic hands back numbers. */
 export type DecimalValue = string | number
 /** Sign-out empties every field of the user record to the empty text. */
 export type Blank = ''
-export type Id = number | string
 /** Some fields of a record, typed; other keys may come along and are dropped by the mutation. */
 export type Patch<T> = Partial<T> | (Partial<T> & Record<string, unknown>)
 
@@ -283,11 +285,11 @@ export interface CartState {
   all_sum_jf: number
 }
 
-/** One entry of the checkout's `data` list. */
+/** One entry of the checkout's `data` list, from the cart or the goods page; a goods without spec groups has no `sku_id`. */
 export interface SettlementLine {
   goods_id: Id
   number: number
-  sku_id: Id
+  sku_id?: Id
 }
 
 // ---- chat ----

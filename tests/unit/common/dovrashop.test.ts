@@ -52,23 +52,14 @@ vi.mock('@/runtime', () => ({
   },
 }))
 
-const st = vi.hoisted(() => {
-  const order: string[] = []
-  return {
-    order,
-    store: {
-      state: { user: { isLogin: false } },
-      dispatch: vi.fn(async (type: string) => void order.push(type)),
-      commit: vi.fn(),
-    },
-  }
-})
-vi.mock('@/store', () => ({ store: st.store }))
-
 const net = vi.hoisted(() => ({ post: vi.fn(), get: vi.fn() }))
 vi.mock('@/common/request', () => ({ api: net, default: net }))
 
-const { dovrashop, resolvePath, completeSignIn, clientId, SIGN_IN_ROUTE } = await import('@/common/dovrashop')
+const { dovrashop, resolvePath, SIGN_IN_ROUTE } = await import('@/common/dovrashop')
+const { setSession } = await import('@/common/session')
+// the session as the app's store hands it over
+const user = { isLogin: false }
+setSession({ token: () => '', signedIn: () => user.isLogin })
 const { config } = await import('@/config')
 const m = await import('@/common/page-methods')
 
@@ -80,8 +71,7 @@ beforeEach(() => {
   rt.stack = [page('pages/tabBar/index/index')]
   rt.mem.clear()
   rt.platform = 'web'
-  st.order.length = 0
-  st.store.state.user.isLogin = false
+  user.isLogin = false
 })
 
 describe('paths relative to the current page', () => {
@@ -144,7 +134,7 @@ describe('on', () => {
 
 describe('auth', () => {
   it('opens the guarded path for a signed-in user', async () => {
-    st.store.state.user.isLogin = true
+    user.isLogin = true
     rt.stack = [page('pages/tabBar/user/user'), page('pages/user/setting/setting')]
     await dovrashop.auth('../address/address')
     expect(rt.push).toHaveBeenCalledWith('/pages/user/address/address')
@@ -160,7 +150,7 @@ describe('auth', () => {
   })
 
   it('leaves a signed-in user on the My tab that passes its own route', async () => {
-    st.store.state.user.isLogin = true
+    user.isLogin = true
     rt.stack = [page('pages/tabBar/user/user')]
     await dovrashop.auth('/pages/tabBar/user/user')
     expect(rt.push).not.toHaveBeenCalled()
@@ -281,52 +271,6 @@ describe('chat delivery', () => {
     expect(opts.data).toEqual({ group_id: 12, message: { type: 'text', content: 'yo' } })
     opts.success(null)
     expect(rt.mem.get('dovrachat:group_message_12')).toEqual([g])
-  })
-})
-
-describe('completing a sign-in', () => {
-  const reply = { userinfo: { id: 1, token: 't' }, statistics: {} }
-
-  it.each([
-    ['password', ['user/login', 'cart/login']],
-    ['third', ['user/login', 'cart/login', 'chat/get']],
-    ['mobilelogin', ['user/login', 'cart/login']],
-    ['smsRegister', ['user/login', 'cart/login', 'chat/get']],
-    ['mobilebing', ['user/login', 'cart/login']],
-    ['register', ['user/login', 'cart/login', 'chat/get']],
-    ['resetpwd', ['user/login', 'cart/login', 'chat/get']],
-  ] as const)('the %s path dispatches %j and ends on the My tab', async (path, order) => {
-    await completeSignIn(reply, { path })
-    expect(st.order).toEqual([...order, 'chat/start'])
-    expect(st.store.dispatch).toHaveBeenNthCalledWith(1, 'user/login', reply)
-    expect(rt.switchTab).toHaveBeenCalledWith('/pages/tabBar/user/user')
-    expect(rt.showTabBar).toHaveBeenCalledTimes(path === 'password' ? 1 : 0)
-  })
-
-  it('says the password was reset before signing in', async () => {
-    await completeSignIn(reply, { path: 'resetpwd' })
-    expect(rt.toast).toHaveBeenCalledWith({ title: '重置密码成功', icon: 'none' })
-    expect(rt.toast.mock.invocationCallOrder[0]).toBeLessThan(st.store.dispatch.mock.invocationCallOrder[0])
-  })
-
-  it('relaunches profile completion on the return route decoded once', async () => {
-    const url = encodeURIComponent(`/pages/product/goods?id=7&name=${encodeURIComponent('好')}`)
-    await completeSignIn(reply, { path: 'perfect', returnRoute: url })
-    expect(st.order).toEqual(['user/login', 'cart/login', 'chat/get', 'chat/start'])
-    expect(rt.relaunch).toHaveBeenCalledWith(`/pages/product/goods?id=7&name=${encodeURIComponent('好')}`)
-    expect(rt.switchTab).not.toHaveBeenCalled()
-  })
-
-  it.each([['https://evil.example/'], ['javascript:alert(1)'], ['']])('ends on the My tab when the return route %j is no app page', async (url) => {
-    await completeSignIn(reply, { path: 'perfect', returnRoute: encodeURIComponent(url) })
-    expect(rt.relaunch).not.toHaveBeenCalled()
-    expect(rt.switchTab).toHaveBeenCalledWith('/pages/tabBar/user/user')
-  })
-
-  it('reads the stored chat client id, null when none is stored', () => {
-    expect(clientId()).toBeNull()
-    rt.mem.set('dovrashop:chat_client_id', '7f00000108fc00000001')
-    expect(clientId()).toBe('7f00000108fc00000001')
   })
 })
 

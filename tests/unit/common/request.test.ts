@@ -3,10 +3,12 @@ import type { RequestOptions, Response, UploadOptions } from '@/runtime'
 import { NetworkError } from '@/runtime/network'
 import type { ApiOptions } from '@/common/api-types'
 
-const user = vi.hoisted(() => ({ token: '' }))
-vi.mock('@/store', () => ({ store: { state: { user } } }))
-
 import { createApi, MSG_FAILED, MSG_NETWORK, toQuery } from '@/common/request'
+import { setSession } from '@/common/session'
+
+// the session as the app's store hands it over
+const user = { token: '' }
+setSession({ token: () => user.token, signedIn: () => user.token !== '' })
 
 const BASE = 'https://api.example.com/api'
 

@@ -15,11 +15,12 @@ vi.mock('@/runtime', () => ({
   onPullDownRefresh: () => {},
   stopPullDownRefresh: () => {},
 }))
-vi.mock('@/store', () => ({ store: { state: { user: { token: 'tok-9' } } } }))
-
 import { config } from '@/config'
+import { setSession } from '@/common/session'
 import { chooseAndUpload, uploadFile } from '@/common/upload'
 import type { UploadTicket } from '@/common/api-types'
+
+setSession({ token: () => 'tok-9', signedIn: () => true })
 
 const local: UploadTicket = { uploadurl: `${config.appurl}/dovrashop/common/upload`, storage: 'local', multipart: { x: 1 } }
 const oss: UploadTicket = {

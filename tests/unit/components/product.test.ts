@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
-import type { GoodsCard } from '@/common/home'
+import type { GoodsCard } from '@/features/home/home'
 
 const h2 = vi.hoisted(() => ({ onGoods: vi.fn(), to: vi.fn() }))
 vi.mock('@/common/page-methods', () => ({ onGoods: h2.onGoods }))

@@ -3,9 +3,9 @@
 // works out from the quote is what the order then charges and shows.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { goodsDetail } from '../../../stand-in/goods-detail.ts'
-import { priceRange } from '@/common/goods-price'
-import { cashToPay, initialCashCoupon, initialPointsSpend, pointsToPay, resetSpend, split, type PointsSpend } from '@/common/split'
-import { normaliseQuote, shopTexts, splitQuoteOf } from '@/pages/user/order/addorder/quote'
+import { priceRange } from '@/features/goods/goods-price'
+import { cashToPay, initialCashCoupon, initialPointsSpend, pointsToPay, resetSpend, split, type PointsSpend } from '@/features/order/split'
+import { normaliseQuote, shopTexts, splitQuoteOf } from '@/features/order/quote'
 import { call, signIn, standIn, type StandInApp } from './helpers.ts'
 
 interface RawQuote {

@@ -3,7 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { createAppStore, store as appStore, type AppStore } from '@/store'
 import { launch } from '@/common/launch'
-import { imUtils } from '@/common/im-utils'
+import { imUtils } from '@/features/chat/im-utils'
+import { session } from '@/common/session'
 
 const SRC = join(__dirname, '../../../src')
 
@@ -93,5 +94,14 @@ describe('the chat screens\' bars', () => {
       statusBar: bars.statusBar + 10,
       customBar: bars.customBar + 10,
     })
+  })
+})
+
+describe('the session the store hands over', () => {
+  it('is the app store\'s own: the token and the sign-in flag follow its user record', () => {
+    appStore.commit('user/setUserInfo', { token: 'tok-7', isLogin: true })
+    expect([session.token(), session.signedIn()]).toEqual(['tok-7', true])
+    appStore.commit('user/clear')
+    expect([session.token(), session.signedIn()]).toEqual(['', false])
   })
 })

@@ -3,8 +3,7 @@ import { computed, ref } from 'vue'
 import type { Paginator } from '@/common/api-types'
 import { decodeOnce } from '@/common/return-route'
 import { apiPager, usePagedList } from '@/common/use-paged-list'
-
-type Id = number | string
+import { countOf, isRecord, textOf, type Id } from '@/common/read'
 
 export interface GoodsReview {
   id: Id
@@ -44,20 +43,13 @@ export const REVIEW_CHIPS: readonly ReviewChip[] = [
 
 export const COMMENT_URL = '/dovrashop/product/comment'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const num = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
 export function zeroStatistics(): ReviewStatistics {
   return { rate: 0, total: 0, good: 0, pertinent: 0, poor: 0, figure: 0 }
 }
 
 export function statisticsOf(raw: unknown): ReviewStatistics {
   const r = isRecord(raw) ? raw : {}
-  return { rate: num(r.rate), total: num(r.total), good: num(r.good), pertinent: num(r.pertinent), poor: num(r.poor), figure: num(r.figure) }
+  return { rate: countOf(r.rate), total: countOf(r.total), good: countOf(r.good), pertinent: countOf(r.pertinent), poor: countOf(r.poor), figure: countOf(r.figure) }
 }
 
 export function reviewOf(raw: unknown): GoodsReview | null {
@@ -67,12 +59,12 @@ export function reviewOf(raw: unknown): GoodsReview | null {
   const user = isRecord(raw.user) ? raw.user : {}
   return {
     id,
-    user: { avatar: str(user.avatar), nickname: str(user.nickname) },
-    createtime: num(raw.createtime),
-    score: Math.min(5, Math.max(0, Math.round(num(raw.score)))),
-    content: str(raw.content),
-    suk: str(raw.suk),
-    images: Array.isArray(raw.images) ? raw.images.map(str).filter(Boolean) : [],
+    user: { avatar: textOf(user.avatar), nickname: textOf(user.nickname) },
+    createtime: countOf(raw.createtime),
+    score: Math.min(5, Math.max(0, Math.round(countOf(raw.score)))),
+    content: textOf(raw.content),
+    suk: textOf(raw.suk),
+    images: Array.isArray(raw.images) ? raw.images.map(textOf).filter(Boolean) : [],
   }
 }
 

@@ -3,8 +3,8 @@
 import { ref } from 'vue'
 import { pageScrollTo } from '@/runtime'
 import { api } from '@/common/request'
-import type { GoodsCard } from '@/common/home'
-import { goodsCards } from '@/common/page-blocks'
+import type { GoodsCard } from '@/features/home/home'
+import { goodsCards } from '@/features/page-builder/page-blocks'
 import {
   PRODUCT_LIST_SORTS,
   goodsListFields,
@@ -14,9 +14,10 @@ import {
   withFilter,
   type GoodsQuery,
   type SortState,
-} from '@/common/goods-query'
+} from '@/features/goods/goods-query'
 import { apiPager, usePagedList } from '@/common/use-paged-list'
-import { EMPTY_TEXT, noResultText, type ListRouteQuery } from './product-list'
+import { EMPTY_TEXT, noResultText, type ListRouteQuery } from '@/features/goods/product-list'
+import { textOf } from '@/common/read'
 
 export const RECOMMEND_URL = '/dovrashop/product/likes?pages=cart'
 const SCROLL_MS = 300
@@ -46,7 +47,7 @@ export function useProductList() {
       url: '/dovrashop/product/getgroup',
       data: goodsListFields(query.value),
       success: (reply) => {
-        groupName.value = typeof reply === 'string' ? reply : typeof reply === 'number' ? String(reply) : ''
+        groupName.value = textOf(reply)
       },
     })
   }

@@ -3,12 +3,11 @@
 import { ref } from 'vue'
 import { modal } from '@/runtime'
 import { useShop } from '@/common/dovrashop'
-import { categoryListUrl, searchListUrl } from '@/common/goods-query'
+import { categoryListUrl, searchListUrl } from '@/features/goods/goods-query'
 import { api } from '@/common/request'
 import { decodeOnce } from '@/common/return-route'
-import { clearHistory, readHistory, recordSearch, type SearchEntry } from '@/common/search-history'
-
-type Id = number | string
+import { clearHistory, readHistory, recordSearch, type SearchEntry } from '@/features/goods/search-history'
+import { isRecord, textOf, type Id } from '@/common/read'
 
 export type SearchView = 'history' | 'suggest'
 
@@ -31,14 +30,12 @@ export interface Suggestions {
   storeList: unknown[]
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const isId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
 const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 
 export function popularWords(reply: unknown): PopularWord[] {
   return records(reply)
-    .map((r, i) => ({ id: isId(r.id) ? r.id : i, keywords: str(r.keywords), flag: str(r.flag) }))
+    .map((r, i) => ({ id: isId(r.id) ? r.id : i, keywords: textOf(r.keywords), flag: textOf(r.flag) }))
     .filter((w) => w.keywords.trim() !== '')
 }
 
@@ -46,11 +43,11 @@ export function suggestionsOf(reply: unknown): Suggestions {
   const r = isRecord(reply) ? reply : {}
   return {
     searchList: records(r.searchList)
-      .map((w) => ({ keywords: str(w.keywords) }))
+      .map((w) => ({ keywords: textOf(w.keywords) }))
       .filter((w) => w.keywords.trim() !== ''),
     categoryList: records(r.categoryList)
       .filter((c) => isId(c.id))
-      .map((c) => ({ id: c.id as Id, name: str(c.name) })),
+      .map((c) => ({ id: c.id as Id, name: textOf(c.name) })),
     storeList: Array.isArray(r.storeList) ? r.storeList : [],
   }
 }

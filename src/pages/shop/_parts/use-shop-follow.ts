@@ -4,7 +4,7 @@ import { toast } from '@/runtime'
 import { store } from '@/store'
 import type { ApiFailure } from '@/common/api-types'
 import { MSG_FAILED, MSG_NETWORK, api } from '@/common/request'
-import { followFlag, type Shop } from './shop-record'
+import { followFlag, type Shop } from '@/features/shop/shop-record'
 
 export const FOLLOW_URL = '/dovrashop/shop/follow'
 

@@ -1,9 +1,9 @@
 // The goods of a shop page: the goods list query without a group, its sort bar and the paged list.
 import { ref } from 'vue'
 import { pageScrollTo } from '@/runtime'
-import type { GoodsCard } from '@/common/home'
-import { goodsCards } from '@/common/page-blocks'
-import { goodsListRequest, initialGoodsQuery, nextSort, type GoodsQuery, type SortState, type SortTab } from '@/common/goods-query'
+import type { GoodsCard } from '@/features/home/home'
+import { goodsCards } from '@/features/page-builder/page-blocks'
+import { goodsListRequest, initialGoodsQuery, nextSort, type GoodsQuery, type SortState, type SortTab } from '@/features/goods/goods-query'
 import { apiPager, usePagedList } from '@/common/use-paged-list'
 
 const SCROLL_MS = 300

@@ -2,8 +2,8 @@
 import { computed, ref } from 'vue'
 import { api } from '@/common/request'
 import { decodeOnce } from '@/common/return-route'
-import { SHOP_HOME_SORTS, onlyFilter } from '@/common/goods-query'
-import { emptyShop, shopLook, shopPageOf, type Shop, type ShopDecoration } from './shop-record'
+import { SHOP_HOME_SORTS, onlyFilter } from '@/features/goods/goods-query'
+import { emptyShop, shopLook, shopPageOf, type Shop, type ShopDecoration } from '@/features/shop/shop-record'
 import { useShopFollow } from './use-shop-follow'
 import { useShopGoods } from './use-shop-goods'
 

@@ -2,7 +2,7 @@
 // shop, the sort bar and the grid layout switch.
 import { ref } from 'vue'
 import { decodeOnce } from '@/common/return-route'
-import { SHOP_LIST_SORTS, onlyFilter, type GoodsQuery } from '@/common/goods-query'
+import { SHOP_LIST_SORTS, onlyFilter, type GoodsQuery } from '@/features/goods/goods-query'
 import { useShopGoods } from './use-shop-goods'
 
 export const SHOP_SEARCH_PLACEHOLDER = '搜索店铺商品'

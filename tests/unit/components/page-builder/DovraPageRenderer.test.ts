@@ -19,7 +19,7 @@ vi.mock('@/common/dovrashop', async (importOriginal) => {
 })
 
 import DovraPageRenderer from '@/components/page-builder/DovraPageRenderer.vue'
-import { normaliseBlocks, normaliseSettings, type PageBlock } from '@/common/page-blocks'
+import { normaliseBlocks, normaliseSettings, type PageBlock } from '@/features/page-builder/page-blocks'
 import { answer, callsTo, refuse, resetFakes } from '../../support/fakes'
 
 const pic = (n: number | string) => `page/${n}.svg`

@@ -32,7 +32,7 @@ import { config } from '@/config'
 import CustomPage from '@/pages/page/index.vue'
 import WebviewPage from '@/pages/page/webview/webview.vue'
 import UnionCardPage from '@/pages/recommend/unioncard/index.vue'
-import { networkType, useNoNetwork, type NetworkType } from '@/pages/page/use-no-network'
+import { networkType, useNoNetwork, type NetworkType } from '@/pages/page/_parts/use-no-network'
 import { answer, callsTo, refuse, resetFakes } from '../../support/fakes'
 
 let dialogs: DialogRecorder

@@ -17,7 +17,7 @@ vi.mock('@/runtime', async (importOriginal) => ({
 }))
 
 import Success from '@/pages/page/success.vue'
-import { amountParts, readResultQuery, resultKind } from '@/pages/page/success/result'
+import { amountParts, readResultQuery, resultKind } from '@/pages/page/_parts/result'
 import { answer, callsTo, resetFakes } from '../../support/fakes'
 
 let wrapper: VueWrapper

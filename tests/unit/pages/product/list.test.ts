@@ -22,7 +22,7 @@ vi.mock('@/common/dovrashop', async (importOriginal) => {
 })
 
 import ListPage from '@/pages/product/list.vue'
-import { EMPTY_TEXT, listRouteQuery, noResultText } from '@/pages/product/_parts/product-list'
+import { EMPTY_TEXT, listRouteQuery, noResultText } from '@/features/goods/product-list'
 import { RECOMMEND_URL } from '@/pages/product/_parts/use-product-list'
 import { answer, callsTo, refuse, resetFakes } from '../../support/fakes'
 

@@ -14,10 +14,10 @@ vi.mock('@/common/dovrashop', async (importOriginal) => {
 
 import { parseRouteUrl, storage } from '@/runtime'
 import { mountPage, recordDialogs, type DialogRecorder, type MountedPage } from '@/runtime/testing'
-import { SEARCH_HISTORY_KEY } from '@/common/search-history'
+import { SEARCH_HISTORY_KEY } from '@/features/goods/search-history'
 import SearchPage from '@/pages/product/search.vue'
 import { hasSuggestions, suggestionsOf } from '@/pages/product/_parts/use-search'
-import { listRouteQuery } from '@/pages/product/_parts/product-list'
+import { listRouteQuery } from '@/features/goods/product-list'
 import { answer, callsTo, resetFakes } from '../../support/fakes'
 
 const SUGGEST = '/dovrashop/common/search'

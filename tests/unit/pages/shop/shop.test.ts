@@ -28,7 +28,7 @@ import { mountPage, recordDialogs, type DialogRecorder, type MountedPage } from 
 import { store } from '@/store'
 import ShopHome from '@/pages/shop/shop.vue'
 import ShopList from '@/pages/shop/productList.vue'
-import { shopLook, shopPageOf, stickyOpacity } from '@/pages/shop/_parts/shop-record'
+import { shopLook, shopPageOf, stickyOpacity } from '@/features/shop/shop-record'
 import { tabOf } from '@/pages/shop/_parts/use-shop-home'
 import { answer, callsTo, drop, refuse, resetFakes } from '../../support/fakes'
 

@@ -13,7 +13,7 @@ import { createAppStore, type AppStore } from '@/store'
 import CollectPage from '@/pages/user/collect.vue'
 import FollowPage from '@/pages/user/follow.vue'
 import FootprintPage from '@/pages/user/footprint.vue'
-import { dayKey, footprintDays, normaliseFootprint } from '@/pages/user/use-collect-lists'
+import { dayKey, footprintDays, normaliseFootprint } from '@/pages/user/_parts/use-collect-lists'
 import { answer, callsTo, refuse, resetFakes } from '../../support/fakes'
 import { openPage, pageOf, type MountedPage } from '../../support/store-pages'
 

@@ -2,9 +2,10 @@
 import { ref, type Ref } from 'vue'
 import { hideLoading, services, showLoading, toast, type OutsideIdentity } from '@/runtime'
 import { api } from '@/common/request'
-import { clientId, completeSignIn, dovrashop } from '@/common/dovrashop'
+import { dovrashop } from '@/common/dovrashop'
+import { clientId, completeSignIn } from '@/features/auth/complete-sign-in'
 import { handOver } from '@/common/hand-over'
-import { enc, isUnbound, providerEntry, type ProviderEntry, type ThirdReply } from './sign-in'
+import { enc, isUnbound, providerEntry, type ProviderEntry, type ThirdReply } from '@/features/auth/sign-in'
 
 export interface OutsideSignIn {
   providers: Ref<ProviderEntry[]>

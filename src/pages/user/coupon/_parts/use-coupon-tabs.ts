@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { onReachBottom, toast } from '@/runtime'
 import type { ApiClient } from '@/common/api-types'
-import { normaliseCoupon, type Coupon } from '@/common/coupon'
+import { normaliseCoupon, type Coupon } from '@/features/coupon/coupon'
 import { api as defaultApi } from '@/common/request'
 import { apiPager, usePagedList, type PagedList } from '@/common/use-paged-list'
 import type { AppStore } from '@/store'

@@ -4,7 +4,7 @@ import { clipboard, openURL, type PageQuery } from '@/runtime'
 import { api as defaultApi } from '@/common/request'
 import type { ApiClient } from '@/common/api-types'
 import { decodeOnce } from '@/common/return-route'
-import { emptyWaybill, normaliseWaybill, telUrl, type Waybill } from './waybill'
+import { emptyWaybill, normaliseWaybill, telUrl, type Waybill } from '@/features/order/waybill'
 
 export type ParcelKind = 'main' | 'attach'
 

@@ -7,7 +7,7 @@ import { useShop } from '@/common/dovrashop'
 import { chooseAndUpload } from '@/common/upload'
 import { decodeOnce } from '@/common/return-route'
 import { store } from '@/store'
-import { countersAfterReview, normaliseOrder, type OrderId } from '@/common/order-state'
+import { countersAfterReview, normaliseOrder, type OrderId } from '@/features/order/order-state'
 import {
   MAX_PICTURES,
   commentBody,
@@ -19,7 +19,7 @@ import {
   type CommentEntry,
   type ScoreField,
   type Verdict,
-} from './comment-form'
+} from '@/features/order/comment-form'
 import { INFO_URL } from './use-order-details'
 
 export const COMMENT_URL = '/dovrashop/order/commentOrder'

@@ -12,7 +12,7 @@ import {
   pictureOf,
   timeLineOf,
   type Order,
-} from '@/common/order-state'
+} from '@/features/order/order-state'
 
 export const INFO_URL = '/dovrashop/order/getOrderInfo'
 

@@ -6,7 +6,7 @@ import { api as defaultApi } from '@/common/request'
 import type { ApiClient } from '@/common/api-types'
 import { useShop } from '@/common/dovrashop'
 import { onLogistics, onShop, orderDetails } from '@/common/page-methods'
-import { padCells, pressPad, type PadKey } from '@/common/cashier'
+import { padCells, pressPad, type PadKey } from '@/features/order/cashier'
 import { normalisePaginator, requestList, usePagedList, type PagedList } from '@/common/use-paged-list'
 import { store } from '@/store'
 import type { OrderCounters } from '@/store/types'
@@ -22,7 +22,7 @@ import {
   type OrderAction,
   type OrderId,
   type OrderTab,
-} from '@/common/order-state'
+} from '@/features/order/order-state'
 
 export const LIST_URL = '/dovrashop/order/getOrderList'
 const BUSY_TIP = '请稍后'

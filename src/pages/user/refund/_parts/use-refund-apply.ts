@@ -20,7 +20,7 @@ import {
   type AmountField,
   type ApplyQuery,
   type RefundCaps,
-} from '@/common/refund'
+} from '@/features/refund/refund'
 import type { AppStore } from '@/store'
 import type { Id } from '@/store/types'
 import { useEvidence } from './use-evidence'

@@ -11,7 +11,7 @@ import {
   normaliseRefund,
   type Refund,
   type RefundAction,
-} from '@/common/refund'
+} from '@/features/refund/refund'
 import type { AppStore } from '@/store'
 import type { Id } from '@/store/types'
 

@@ -18,7 +18,7 @@ import {
   type AmountField,
   type Refund,
   type RefundCaps,
-} from '@/common/refund'
+} from '@/features/refund/refund'
 import type { DecimalValue, Id } from '@/store/types'
 import { useEvidence } from './use-evidence'
 

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { toast } from '@/runtime'
 import type { ApiClient } from '@/common/api-types'
-import { normaliseRefund, type Refund } from '@/common/refund'
+import { normaliseRefund, type Refund } from '@/features/refund/refund'
 import { api as defaultApi } from '@/common/request'
 import { apiPager, usePagedList } from '@/common/use-paged-list'
 import type { AppStore } from '@/store'

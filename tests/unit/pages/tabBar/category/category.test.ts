@@ -20,9 +20,9 @@ vi.mock('@/common/dovrashop', async (importOriginal) => {
 import { store } from '@/store'
 import type { CategoryNode } from '@/store/types'
 import CategoryPage from '@/pages/tabBar/category/category.vue'
-import { LEFT_PANE_FAR, advertsFor, categoryItems, layoutOf, selectCategory } from '@/pages/tabBar/category/category-layout'
+import { LEFT_PANE_FAR, advertsFor, categoryItems, layoutOf, selectCategory } from '@/features/goods/category-layout'
 import { parseRouteUrl } from '@/runtime'
-import { listRouteQuery } from '@/pages/product/_parts/product-list'
+import { listRouteQuery } from '@/features/goods/product-list'
 import { resetFakes } from '../../../support/fakes'
 
 const node = (id: number, name: string, childlist: CategoryNode[] = [], description = ''): CategoryNode => ({

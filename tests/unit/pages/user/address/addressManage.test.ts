@@ -22,7 +22,7 @@ vi.mock('@/common/request', () => ({
 vi.mock('@/common/dovrashop', () => ({ useShop: () => h.shop }))
 
 import AddressManage from '@/pages/user/address/addressManage.vue'
-import { editorUrl, type AddressRecord } from '@/common/address'
+import { editorUrl, type AddressRecord } from '@/features/address/address'
 import { parseRouteUrl } from '@/runtime'
 
 const show = vi.fn()

@@ -50,7 +50,7 @@ import Retrieve from '@/pages/user/auth/retrieve.vue'
 import ResetPwd from '@/pages/user/auth/resetpwd.vue'
 import PayPwd from '@/pages/user/auth/paypwd.vue'
 import RealName from '@/pages/user/auth.vue'
-import { registerRefusal, type RegisterForm } from '@/pages/user/auth/_parts/sign-in'
+import { registerRefusal, type RegisterForm } from '@/features/auth/sign-in'
 import { answer, callsTo, refuse, resetFakes } from '../../../support/fakes'
 
 const MY_TAB = '/pages/tabBar/user/user'

@@ -21,7 +21,7 @@ vi.mock('@/runtime', async (importOriginal) => {
     deviceInfo: () => ({ ...m.deviceInfo(), ...h.device }),
   }
 })
-vi.mock('@/common/dovrashop', async (importOriginal) => ({
+vi.mock('@/features/auth/complete-sign-in', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   completeSignIn: h.completeSignIn,
 }))
@@ -30,7 +30,7 @@ import { storage } from '@/runtime'
 import { mountPage, recordDialogs, type DialogRecorder } from '@/runtime/testing'
 import { config } from '@/config'
 import NamePage from '@/pages/user/auth/name.vue'
-import { uuidV4 } from '@/pages/user/auth/name/use-password-sign-in'
+import { uuidV4 } from '@/pages/user/auth/_parts/use-password-sign-in'
 import { answer, callsTo, refuse, resetFakes, testConfig } from '../../../support/fakes'
 
 const LOGIN = '/dovrashop/user/login'

@@ -27,7 +27,7 @@ vi.mock('@/runtime', async (importOriginal) => ({
 
 import Logistics from '@/pages/user/order/logistics.vue'
 import LogisticsAttach from '@/pages/user/order/logisticsattach.vue'
-import { nodeOf, telUrl } from '@/pages/user/order/_parts/waybill'
+import { nodeOf, telUrl } from '@/features/order/waybill'
 
 let api: FakeApi
 let dialogs: DialogRecorder

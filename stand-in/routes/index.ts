@@ -21,6 +21,7 @@ import { productDetailRoutes } from './product-detail.ts'
 import { refundRoutes } from './refund.ts'
 import { tokenRoutes } from './token.ts'
 import { userRoutes } from './user.ts'
+import { userCentreRoutes } from './user-centre.ts'
 
 export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   addressRoutes,
@@ -44,4 +45,5 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   refundRoutes,
   favouritesRoutes,
   hallGameRoutes,
+  userCentreRoutes,
 ]

@@ -29,6 +29,16 @@ const SESSION_CALLS: [method: string, path: string][] = [
   ['POST', '/dovrashop/user/mobilebing'],
   ['GET', '/dovrashop/user/comment?page=1'],
   ['GET', '/dovrashop/user/delComment?id=1'],
+  ['POST', '/dovrashop/user/profile'],
+  ['POST', '/dovrashop/customer_service/getCustomerServiceStatus'],
+  ['POST', '/dovrashop/customer_service/updateCustomerServiceStatus'],
+  ['POST', '/dovrashop/feedback/add'],
+  ['GET', '/dovrashop/feedback/lists?page=1'],
+  ['POST', '/dovrashop/complaint/add'],
+  ['GET', '/dovrashop/complaint/lists?page=1'],
+  ['POST', '/UnionPhoneBind/list'],
+  ['POST', '/UnionPhoneBind/add_sms_captcha'],
+  ['POST', '/UnionPhoneBind/add'],
 ]
 
 const covers = (entry: string, path: string) =>

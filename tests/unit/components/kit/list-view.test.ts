@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h, nextTick, ref } from 'vue'
 import type { ListStatus } from '@/common/use-paged-list'
-import ListFoot from '@/components/kit/ListFoot.vue'
+import ListMore from '@/components/kit/ListMore.vue'
 import ListView from '@/components/kit/ListView.vue'
 
 interface Row {
@@ -14,7 +14,7 @@ function engine(items: Row[] = [], status: ListStatus = 'more') {
   return { items: ref(items), status: ref<ListStatus>(status), retry: vi.fn(() => Promise.resolve()) }
 }
 
-describe('ListFoot', () => {
+describe('ListMore', () => {
   it.each<[ListStatus, Record<string, string>, string]>([
     ['more', {}, ''],
     ['loading', {}, '加载中'],
@@ -24,13 +24,13 @@ describe('ListFoot', () => {
     ['loading', { loadingText: '正在加载..' }, '正在加载..'],
     ['noMore', { noMoreText: '没有更多数据了' }, '没有更多数据了'],
   ])('shows the text of the state %s, the page\'s own when it gives one', (status, texts, shown) => {
-    const w = mount(ListFoot, { props: { status, ...texts } })
+    const w = mount(ListMore, { props: { status, ...texts } })
     expect(w.text()).toBe(shown)
-    expect(w.classes()).toContain(`list-foot--${status}`)
+    expect(w.classes()).toContain(`list-more--${status}`)
   })
 
   it('asks for a retry on a tap only after a failure', async () => {
-    const w = mount(ListFoot, { props: { status: 'loading' as ListStatus } })
+    const w = mount(ListMore, { props: { status: 'loading' as ListStatus } })
     await w.trigger('click')
     expect(w.emitted('retry')).toBeUndefined()
     await w.setProps({ status: 'error' })
@@ -98,6 +98,6 @@ describe('ListView', () => {
     await nextTick()
     expect(w.find('.order__footer').text()).toBe('正在加载...')
     await w.setProps({ showFoot: false })
-    expect(w.find('.list-foot').exists()).toBe(false)
+    expect(w.find('.list-more').exists()).toBe(false)
   })
 })

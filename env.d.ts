@@ -14,4 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_APP_MARKET?: string
   readonly VITE_DEBUG?: string
   readonly VITE_HALL_HTTP_BASE?: string
+  readonly VITE_AD_REWARDED_ID?: string
+  readonly VITE_AD_FEED_ID?: string
 }

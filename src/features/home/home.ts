@@ -207,10 +207,7 @@ export function freshHits(list: unknown, savedAt: unknown, nowMs: number): HitLi
   return (Array.isArray(list) ? list : []).filter(isRecord).map((r) => ({ ...r, action: textOf(r.action) }))
 }
 
-/** Milliseconds since the epoch at whole-second precision. */
-export function wholeSecondMs(nowMs: number): number {
-  return Math.floor(nowMs / 1000) * 1000
-}
+export { wholeSecondMs } from '@/common/format'
 
 // ---- start-up advert ----
 

@@ -58,6 +58,18 @@ export function ossRoutes(): Hono<Env> {
     return c.body(svg, 200, { 'Content-Type': 'image/svg+xml; charset=UTF-8', 'Cache-Control': 'public, max-age=86400' })
   })
 
+  // Pictures of the task pages' rows ("/static/img/luckround.png" …), drawn like the placeholders.
+  oss.get('/static/img/:file', (c) => {
+    const m = /^([A-Za-z0-9_-]{1,40})\.png$/.exec(c.req.param('file'))
+    if (!m) return c.notFound()
+    return c.body(placeholderSvg('static', m[1]), 200, { 'Content-Type': 'image/svg+xml; charset=UTF-8', 'Cache-Control': 'public, max-age=86400' })
+  })
+
+  // The companion app's package that the task pre-check asks to install: a few bytes stand in for it.
+  oss.get('/packages/tovan-life.apk', (c) =>
+    c.body(new TextEncoder().encode('stand-in package'), 200, { 'Content-Type': 'application/vnd.android.package-archive' }),
+  )
+
   oss.get('/uploads/:name', (c) => {
     const name = c.req.param('name')
     const file = STORED_NAME.test(name) ? c.var.state.uploads.get(name) : undefined

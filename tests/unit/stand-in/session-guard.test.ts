@@ -29,6 +29,25 @@ const SESSION_CALLS: [method: string, path: string][] = [
   ['POST', '/dovrashop/user/mobilebing'],
   ['GET', '/dovrashop/user/comment?page=1'],
   ['GET', '/dovrashop/user/delComment?id=1'],
+  // the earning pages
+  ['GET', '/dovrashop/user/tasklist_old'],
+  ['POST', '/dovrashop/user/usertask'],
+  ['POST', '/dovrashop/user/RewardedVideo'],
+  ['POST', '/dovrashop/user/RewardedZiXun'],
+  ['POST', '/dovrashop/user/report'],
+  ['POST', '/dovrashop/user/pre_do_task'],
+  ['POST', '/dovrashop/user/get_duihuan_confim_message'],
+  ['POST', '/dovrashop/user/duihuan'],
+  ['POST', '/dovrashop/userinvitetask/get_invite_exttask'],
+  ['POST', '/dovrashop/userinvitetask/get_task'],
+  ['POST', '/dovrashop/userinvitetask/take_exttask'],
+  ['POST', '/dovrashop/userraffle/get_raffling'],
+  ['POST', '/dovrashop/userraffle/check_need'],
+  ['POST', '/dovrashop/userraffle/free_raffle'],
+  ['POST', '/dovrashop/userraffle/buy_raffle'],
+  ['POST', '/dovrashop/userraffle/my_raffle_log'],
+  ['GET', '/dovrashop/signin/getSignin'],
+  ['POST', '/ad/adlog/add'],
 ]
 
 const covers = (entry: string, path: string) =>

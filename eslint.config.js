@@ -31,19 +31,23 @@ function importRule(files, patterns, ignores = []) {
 
 const RUNTIME = [
   rule(aliasOtherThan('runtime'), 'the runtime knows no app: it imports nothing of src/ outside src/runtime'),
-  rule(climbTo('common', 'store', 'features', 'components', 'pages', 'config', 'styles', 'App', 'main'), 'the runtime knows no app: it imports nothing of src/ outside src/runtime'),
+  rule(climbTo('common', 'store', 'features', 'components', 'pages', 'config', 'routes', 'styles', 'App', 'main'), 'the runtime knows no app: it imports nothing of src/ outside src/runtime'),
 ]
 const CONFIG = [
   rule(aliasOtherThan('runtime', 'config'), 'the client configuration imports only the runtime'),
   NO_CLIMB('the client configuration imports only the runtime, through "@/runtime/…"'),
 ]
+const ROUTES = [
+  rule(aliasOtherThan('routes'), 'the routes are the addresses of the page table as code: they import nothing of src/ outside src/routes'),
+  NO_CLIMB('the routes import only their own modules ("./…")'),
+]
 const COMMON = [
-  rule(aliasOtherThan('runtime', 'config', 'common'), 'common/ is family-free infrastructure: it imports only the runtime and the configuration'),
-  NO_CLIMB('common/ imports only the runtime and the configuration, through "@/…"'),
+  rule(aliasOtherThan('runtime', 'config', 'routes', 'common'), 'common/ is family-free infrastructure: it imports only the runtime, the configuration and the routes'),
+  NO_CLIMB('common/ imports only the runtime, the configuration and the routes, through "@/…"'),
 ]
 const STORE = [
-  rule(aliasOtherThan('runtime', 'config', 'common', 'store'), 'the store imports only common/, the runtime and the configuration'),
-  rule(climbTo('features', 'components', 'pages', 'App', 'main'), 'the store imports only common/, the runtime and the configuration'),
+  rule(aliasOtherThan('runtime', 'config', 'routes', 'common', 'store'), 'the store imports only common/, the routes, the runtime and the configuration'),
+  rule(climbTo('features', 'components', 'pages', 'App', 'main'), 'the store imports only common/, the routes, the runtime and the configuration'),
 ]
 const FEATURES = [
   rule(alias('components', 'pages', 'App', 'main'), 'a family home holds model, composables and endpoint calls: it imports no component and no page'),
@@ -128,6 +132,7 @@ export default [
   importRule(['src/**/*.ts', 'src/**/*.vue'], []),
   importRule(['src/runtime/**'], RUNTIME),
   importRule(['src/config/**'], CONFIG),
+  importRule(['src/routes/**'], ROUTES),
   importRule(['src/common/**'], COMMON),
   importRule(['src/store/**'], STORE),
   importRule(['src/features/**'], FEATURES),

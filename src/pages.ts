@@ -291,7 +291,7 @@ const gameHall = [
 ]
 
 /** Settings given to a few routes each, as [routes, settings]; later groups add to earlier ones. */
-const groups: [readonly string[], WindowStyle][] = [
+export const groups: [readonly string[], WindowStyle][] = [
   [customBar, { navStyle: 'custom' }],
   [pullDownRefresh, { pullDownRefresh: true }],
   [reachBottom30, { reachBottomDistance: 30 }],

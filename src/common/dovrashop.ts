@@ -27,9 +27,8 @@ import { setChat, setGroupChat, type CacheableChat, type CacheableGroupChat } fr
 import { conver, timeFormat, timestampToDate, timeToChat, timeToDate, toFormat } from './format'
 import { returnRouteOf } from './return-route'
 import type { Id } from './read'
+import { routes } from '@/routes'
 
-export const SIGN_IN_ROUTE = '/pages/user/auth/auth'
-export const MY_TAB_ROUTE = '/pages/tabBar/user/user'
 export const CLIENT_ID_KEY = 'dovrashop:chat_client_id'
 export const NAV_BAR_HEIGHT = 44
 export const TAB_BAR_HEIGHT = 55
@@ -113,8 +112,8 @@ function on(link: string | null | undefined): Promise<void> {
 function auth(path: string): Promise<void> {
   if (session.signedIn()) return open(resolvePath(path))
   const here = currentPage()
-  const target = here ? `${SIGN_IN_ROUTE}?url=${returnRouteOf(here)}` : SIGN_IN_ROUTE
-  return go(() => push(target), SIGN_IN_ROUTE)
+  const target = routes.signInHub(here ? returnRouteOf(here) : undefined)
+  return go(() => push(target), routes.signInHub())
 }
 
 /** The page just below the current one, with what it hands out through defineExpose. */

@@ -1,8 +1,7 @@
 // Global page methods: open the goods, shop, order, article, logistics, advert and search pages.
 import { push } from '@/runtime'
 import type { Id } from './read'
-
-const q = (v: Id) => encodeURIComponent(String(v))
+import { routes } from '@/routes'
 
 function open(url: string): Promise<void> {
   const failed = (e: unknown) => console.error('[shop] navigation failed', url, e)
@@ -16,24 +15,23 @@ function open(url: string): Promise<void> {
 
 /** The goods page sends its whole query to the server, so the goods kind is not added to it. */
 export function onGoods(id: Id, _kind?: Id): Promise<void> {
-  return open(`/pages/product/goods?id=${q(id)}`)
+  return open(routes.goods(id))
 }
 
 export function onShop(id: Id, tab?: Id): Promise<void> {
-  const type = tab === undefined || tab === null || tab === '' ? '' : `&type=${q(tab)}`
-  return open(`/pages/shop/shop?id=${q(id)}${type}`)
+  return open(routes.shop(id, tab))
 }
 
 export function orderDetails(id: Id): Promise<void> {
-  return open(`/pages/user/order/details?id=${q(id)}`)
+  return open(routes.orderDetails(id))
 }
 
 export function onDetails(id: Id, title: string): Promise<void> {
-  return open(`/pages/article/details?id=${q(id)}&title=${encodeURIComponent(title ?? '')}`)
+  return open(routes.articleDetails(id, title ?? ''))
 }
 
 export function onLogistics(id: Id): Promise<void> {
-  return open(`/pages/user/order/logistics?id=${q(id)}`)
+  return open(routes.logistics(id))
 }
 
 export interface AdvertRecord {
@@ -44,11 +42,11 @@ export interface AdvertRecord {
 
 /** A category advert opens its details page. */
 export function onAdvert(advert: AdvertRecord): Promise<void> {
-  return open(`/pages/article/advert?id=${q(advert.id)}`)
+  return open(routes.advert(advert.id))
 }
 
 export function onSearch(): Promise<void> {
-  return open('/pages/product/search')
+  return open(routes.search())
 }
 
 export const pageMethods = { onGoods, onShop, orderDetails, onDetails, onLogistics, onAdvert, onSearch }

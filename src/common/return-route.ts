@@ -1,5 +1,6 @@
 // The return route of the sign-in flow: "/" + route + "?" + query, the whole URI-component-encoded.
 import type { PageRecord } from '@/runtime'
+import { decodeQuery, type ReturnRoute } from '@/routes'
 
 export type RouteOptions = Record<string, unknown>
 
@@ -18,26 +19,15 @@ export function optionsQuery(options: RouteOptions): string {
   return parts.join('&')
 }
 
-export function returnRoute(route: string, options: RouteOptions = {}): string {
+export function returnRoute(route: string, options: RouteOptions = {}): ReturnRoute {
   const path = `/${route.replace(/^\/+/, '')}?${optionsQuery(options)}`
-  return encodeURIComponent(path)
-}
-
-/** Decodes a URI component once; text that is not valid encoding stays as it is. */
-export function decodeOnce(v: string): string {
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
+  return encodeURIComponent(path) as ReturnRoute
 }
 
 /**
  * The return route of a page on the stack. The runtime keeps query values as they stood in the
  * address, so they are decoded first and not encoded twice.
  */
-export function returnRouteOf(page: Pick<PageRecord, 'route' | 'options'>): string {
-  const options: RouteOptions = {}
-  for (const [k, v] of Object.entries(page.options)) options[k] = decodeOnce(v)
-  return returnRoute(page.route, options)
+export function returnRouteOf(page: Pick<PageRecord, 'route' | 'options'>): ReturnRoute {
+  return returnRoute(page.route, decodeQuery(page.options))
 }

@@ -3,11 +3,12 @@ import type { ApiClient } from '@/common/api-types'
 import { api as defaultApi } from '@/common/request'
 import { createValidator, type ValidatorRule } from '@/common/validator'
 import { isRecord, textOf } from '@/common/read'
+import { parseJson, type AddressEditorType } from '@/routes'
 
 export type AddressId = number | string
 
 /** How the editor was opened: from the list, from a checkout (starts as default), or on an existing address. */
-export type AddressEditType = 'add' | 'newadd' | 'edit'
+export type AddressEditType = AddressEditorType
 
 /** The list's modes: managing, picking for a checkout (`source` 1), picking for an order (`source` 2). */
 export type AddressListMode = 'manage' | 'checkout' | 'order'
@@ -93,12 +94,6 @@ export function savedToast(type: AddressEditType): string {
   return `地址${type === 'edit' ? '修改' : '添加'}成功`
 }
 
-/** The editor's `data` query value: an address record as JSON, URI-encoded by the opener. */
-export function editorUrl(type: AddressEditType, address?: AddressRecord): string {
-  const base = `/pages/user/address/addressManage?type=${type}`
-  return address ? `${base}&data=${encodeURIComponent(JSON.stringify(address))}` : base
-}
-
 // ---- the record ----
 
 export function emptyAddress(type: AddressEditType = 'add'): AddressRecord {
@@ -136,12 +131,8 @@ export function normaliseAddress(raw: unknown): AddressRecord {
 /** The editor's `data` (already URI-decoded): the record, or null when it is not an address. */
 export function parseAddressData(text: string | undefined): AddressRecord | null {
   if (!text) return null
-  try {
-    const v: unknown = JSON.parse(text)
-    return isRecord(v) ? normaliseAddress(v) : null
-  } catch {
-    return null
-  }
+  const v = parseJson(text)
+  return isRecord(v) ? normaliseAddress(v) : null
 }
 
 /** The region line of a row: province, a blank, city, two blanks, district, two blanks, street address. */

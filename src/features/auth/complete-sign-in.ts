@@ -2,8 +2,8 @@
 import { relaunch, showTabBar, storage, switchTab, toast, hasRoute } from '@/runtime'
 import { store } from '@/store'
 import type { LoginReply } from '@/store/types'
-import { CLIENT_ID_KEY, MY_TAB_ROUTE, go } from '@/common/dovrashop'
-import { decodeOnce } from '@/common/return-route'
+import { CLIENT_ID_KEY, go } from '@/common/dovrashop'
+import { decodeOnce, routes } from '@/routes'
 
 /** The chat client id the sign-in calls send, null when the socket never registered one. */
 export function clientId(): string | number | null {
@@ -62,8 +62,8 @@ export async function completeSignIn(
     const target = decodeOnce(opts.returnRoute ?? '')
     // the return route arrives in a query: only an app page of ours is relaunched
     if (target.startsWith('/') && hasRoute(target)) return go(() => relaunch(target), target)
-    return go(() => switchTab(MY_TAB_ROUTE), MY_TAB_ROUTE)
+    return go(() => switchTab(routes.myTab), routes.myTab)
   }
   if (step.then === 'myTabWithBar') showTabBar()
-  return go(() => switchTab(MY_TAB_ROUTE), MY_TAB_ROUTE)
+  return go(() => switchTab(routes.myTab), routes.myTab)
 }

@@ -1,8 +1,7 @@
-// Rules of the sign-in pages that need no screen: providers, form rules, reply kinds, query values.
-import type { OutsideProvider, PageQuery } from '@/runtime'
+// Rules of the sign-in pages that need no screen: providers, form rules and reply kinds.
+import type { OutsideProvider } from '@/runtime'
 import type { LoginReply } from '@/store'
 import type { ValidatorRule } from '@/common/validator'
-import { decodeOnce } from '@/common/return-route'
 
 export type ProviderIcon = 'weixin' | 'qq' | 'weibo' | 'xiaomi' | 'apple' | 'none'
 
@@ -54,19 +53,6 @@ export function isUnbound(reply: unknown): reply is UnboundReply {
   const r = reply as Record<string, unknown>
   return (r.binding === 0 || r.binding === '0') && (typeof r.third_id === 'string' || typeof r.third_id === 'number')
 }
-
-/** A query value as the page uses it (the runtime hands values undecoded). */
-export function queryText(query: PageQuery, key: string): string {
-  const v = query[key]
-  return v === undefined ? '' : decodeOnce(v)
-}
-
-/** The return route as it arrived: sign-in pages hand it on unchanged. */
-export function returnRouteParam(query: PageQuery): string {
-  return query.url ?? ''
-}
-
-export const enc = (v: string | number): string => encodeURIComponent(String(v))
 
 // ---- form rules ----
 

@@ -2,6 +2,7 @@
 import { back, deviceInfo, pages, previewImage, push, relaunch, replace, toast, vibrate } from '@/runtime'
 import { store } from '@/store'
 import { chatTime } from '@/common/format'
+import { routes } from '@/routes'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -12,8 +13,6 @@ function show(text = '文案', duration = 2000, icon: ToastIcon = 'none', mask =
 }
 
 export type NavMode = 'navigateTo' | 'redirectTo' | 'reLaunch'
-
-const HOME = '/pages/tabBar/index/index'
 
 function safely(move: () => Promise<void>): Promise<void> {
   const failed = (e: unknown) => console.error('[im] navigation failed', e)
@@ -33,7 +32,7 @@ function to(
   path = '',
   data: Record<string, unknown> = {},
   mode: NavMode | string = 'navigateTo',
-  fallback = HOME,
+  fallback: string = routes.homeTab,
 ): Promise<void> {
   if (!path) return safely(() => (pages().length <= 1 ? relaunch(fallback) : back(1)))
   const target = Object.keys(data).length ? `${path}?data=${JSON.stringify(data)}` : path

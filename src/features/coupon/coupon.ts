@@ -3,6 +3,7 @@ import { couponFace, couponLines, num, plain, type CouponKind } from '@/features
 import { timeFormat } from '@/common/format'
 import type { Id } from '@/store/types'
 import { idOf, isRecord, textOf } from '@/common/read'
+import { routes } from '@/routes'
 
 export type CouponType = 'reduction' | 'discount' | 'shipping' | 'vip'
 /** 1 not yet used, 2 used, 3 expired */
@@ -158,14 +159,10 @@ export function cardButton(c: Coupon, page: CouponPage, received: boolean): Card
   return c.state === 1 ? { action: 'use', text: '立即使用' } : null
 }
 
-export const HOME_TAB = '/pages/tabBar/index/index'
-
-export const couponGoodsUrl = (id: Id): string => `/pages/user/coupon/apply?id=${encodeURIComponent(String(id))}&state=true`
-
 /** Where "立即使用" leads: the coupon's goods, or the home tab for a coupon valid in all shops. */
 export function useTarget(c: Coupon, page: CouponPage): string {
-  if (page === 'mine' && c.shop_id <= 0) return HOME_TAB
-  return couponGoodsUrl(c.id)
+  if (page === 'mine' && c.shop_id <= 0) return routes.homeTab
+  return routes.couponGoods(c.id)
 }
 
 /** The centre keeps only the tab's own kind; "vip" coupons never show there. */

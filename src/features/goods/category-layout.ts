@@ -1,6 +1,5 @@
 // Rules of the category tab: the layout the service settings choose, the tree and adverts as typed
-// records, the left pane's selection, and the routes a category opens.
-import { categoryListUrl } from './goods-query'
+// records and the left pane's selection.
 import { isRecord, textOf, type Id } from '@/common/read'
 
 export type CategoryLayout = 1 | 2 | 3 | 4
@@ -19,7 +18,6 @@ export interface CategoryAdvert {
   [key: string]: unknown
 }
 
-export const SEARCH_ROUTE = '/pages/product/search?keywords='
 /** the left pane scrolls down this far for the ninth category and later */
 export const LEFT_PANE_FAR = 500
 const FAR_FROM_INDEX = 7
@@ -69,8 +67,4 @@ export function advertsFor(adverts: unknown, id: Id): CategoryAdvert[] {
 export function selectCategory(current: number, tapped: number): { index: number; scrollTop: number } | null {
   if (tapped === current) return null
   return { index: tapped, scrollTop: tapped > FAR_FROM_INDEX ? LEFT_PANE_FAR : 0 }
-}
-
-export function categoryRoute(node: Pick<CategoryItem, 'id' | 'name'>): string {
-  return categoryListUrl({ category_id: node.id, category_name: node.name })
 }

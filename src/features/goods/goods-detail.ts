@@ -275,26 +275,6 @@ export function orderLines(goods: GoodsDetail, chosen: Sku | null, number: numbe
   return [line]
 }
 
-export const CHECKOUT_ROUTE = '/pages/user/order/addorder'
-export const SIGN_IN_ROUTE = '/pages/user/auth/name'
-
-export function checkoutUrl(lines: SettlementLine[]): string {
-  return `${CHECKOUT_ROUTE}?type=goods&data=${encodeURIComponent(JSON.stringify(lines))}`
-}
-
-export function customerServiceUrl(goods: GoodsDetail): string {
-  const about = { id: goods.id, title: goods.title, image: goods.image, price: goods.price }
-  return `/pages/notice/customer_service?shop_id=${encodeURIComponent(String(goods.shop_id))}&goods=${encodeURIComponent(JSON.stringify(about))}`
-}
-
-export function reviewsUrl(goods: GoodsDetail, tag = ''): string {
-  return `/pages/product/comment?id=${encodeURIComponent(String(goods.id))}&praise=${goods.praise}&tag=${encodeURIComponent(tag)}`
-}
-
-export function shareLink(domain: string, goodsId: number | string): string {
-  return `${domain}/pages/product/goods?id=${encodeURIComponent(String(goodsId))}&QRtype=goods`
-}
-
 /** Review chips of the goods page: the four kinds, then one per review tag. */
 export function reviewChips(goods: GoodsDetail): { text: string; tag: string }[] {
   return [

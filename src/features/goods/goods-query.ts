@@ -1,5 +1,4 @@
-// The goods list query of "/dovrashop/product/lists", the sort bars of the lists that send it and the
-// routes that open the product list.
+// The goods list query of "/dovrashop/product/lists" and the sort bars of the lists that send it.
 import type { ListRequest } from '@/common/use-paged-list'
 import type { Id } from '@/common/read'
 
@@ -127,24 +126,4 @@ export function nextSort(tabs: readonly SortTab[], state: SortState, tab: number
 /** The price tab's arrows: the rising one is lit for its first order, the falling one for the other. */
 export function priceArrows(state: SortState): { up: boolean; down: boolean } {
   return { up: state.price === 1, down: state.price === 2 }
-}
-
-// ---- product list routes ----
-
-export interface CategoryRef {
-  category_id: Id
-  category_name: string
-}
-
-const groupOf = (group: Id | undefined) => encodeURIComponent(String(group ?? 0))
-
-/** The product list for a search word; the word travels URI-encoded. */
-export function searchListUrl(word: string, group?: Id): string {
-  return `/pages/product/list?search=${encodeURIComponent(word)}&group=${groupOf(group)}`
-}
-
-/** The product list of a category: the JSON of its id and name, URI-encoded. */
-export function categoryListUrl(category: CategoryRef, group?: Id): string {
-  const data = encodeURIComponent(JSON.stringify({ category_id: category.category_id, category_name: category.category_name }))
-  return group === undefined ? `/pages/product/list?data=${data}` : `/pages/product/list?data=${data}&group=${groupOf(group)}`
 }

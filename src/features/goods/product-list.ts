@@ -1,5 +1,5 @@
 // Rules of the product list page: what its route query asks for, its texts, and its load-more line.
-import { decodeOnce } from '@/common/return-route'
+import { readGroup, readJson, readText, type Query } from '@/routes'
 import type { ListStatus } from '@/common/use-paged-list'
 import { isRecord, textOf, type Id } from '@/common/read'
 
@@ -10,13 +10,7 @@ export interface ListRouteQuery {
   group: number
 }
 
-function categoryOf(raw: string): ListRouteQuery['category'] {
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(decodeOnce(raw))
-  } catch {
-    return null
-  }
+function categoryOf(parsed: unknown): ListRouteQuery['category'] {
   if (!isRecord(parsed)) return null
   const id = parsed.category_id
   const name = parsed.category_name
@@ -29,11 +23,10 @@ function categoryOf(raw: string): ListRouteQuery['category'] {
  * The list's route query. Openers URI-encode the values and the runtime hands them undecoded; a search
  * word wins over a category, and a category that cannot be read is ignored.
  */
-export function listRouteQuery(query: Record<string, string | undefined>): ListRouteQuery {
-  const search = decodeOnce(query.search ?? '')
-  const category = search === '' && query.data ? categoryOf(query.data) : null
-  const n = Number(decodeOnce(query.group ?? ''))
-  return { search, category, group: Number.isInteger(n) && n > 0 ? n : 0 }
+export function listRouteQuery(query: Query): ListRouteQuery {
+  const search = readText(query, 'search')
+  const category = search === '' ? categoryOf(readJson(query, 'data')) : null
+  return { search, category, group: readGroup(query) }
 }
 
 export const EMPTY_TEXT = '没有找到任何宝贝'

@@ -2,6 +2,7 @@
 // price row, the two-column flow, the activity ticker, the start-up advert and the article texts.
 import type { ListRequest, ListStatus } from '@/common/use-paged-list'
 import { idOf, isRecord, textOf, type Id } from '@/common/read'
+import { routes } from '@/routes'
 
 // ---- goods cards ----
 
@@ -270,7 +271,7 @@ export function recentShowtime(stored: unknown): number {
 export function adWebviewRoute(address: string | undefined): string | null {
   const a = (address ?? '').trim()
   if (!/^https?:\/\/[^\s]+$/i.test(a)) return null
-  return `/pages/page/webview/webview?url=${encodeURIComponent(a)}`
+  return routes.webview(a)
 }
 
 // ---- articles and adverts ----

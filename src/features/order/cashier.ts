@@ -1,7 +1,7 @@
 // The cashier's rules: what is paid (one order or several summed), who may pay in points, the button,
-// the pay-password pad, the trade amount in cents, the counters after a payment and the result route.
+// the pay-password pad, the trade amount in cents and the counters after a payment.
 import { bcadd, bcmul, bcsub, type BcValue } from '@/common/bc'
-import { decodeOnce } from '@/common/return-route'
+import { decodeOnce, parseJson } from '@/routes'
 import { isRecord, textOf } from '@/common/read'
 import type { OrderId } from './order-state'
 
@@ -61,12 +61,8 @@ export function toPayOrder(raw: unknown): PayOrder | null {
 
 /** The route's `data`: the JSON list of the created orders, URI-encoded by the checkout. */
 export function parseOrderList(data: string): PayOrder[] {
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(decodeOnce(data))
-  } catch {
-    return []
-  }
+  const parsed = parseJson(decodeOnce(data))
+  if (parsed === undefined) return []
   const list = Array.isArray(parsed) ? parsed : [parsed]
   return list.map(toPayOrder).filter((o): o is PayOrder => o !== null)
 }
@@ -222,27 +218,3 @@ export function moneyAfterPayment(money: BcValue, price: BcValue): number {
   return bcsub(money || 0, price)
 }
 
-// ---- the result page ----
-
-export interface SuccessQuery {
-  order_type: BcValue
-  zm: BcValue | string
-  ordersn: string
-  price: BcValue
-  order_id: OrderId | OrderId[]
-  price_jf: BcValue
-  cost: BcValue
-  cashable_coupon: BcValue
-}
-
-const enc = (v: BcValue | string) => encodeURIComponent(String(v))
-
-/** The result page of a payment; values are URI-encoded, several ids joined by commas. */
-export function successUrl(q: SuccessQuery): string {
-  const ids = Array.isArray(q.order_id) ? q.order_id.map(enc).join(',') : enc(q.order_id)
-  return (
-    `/pages/page/success?type=pay&order_type=${enc(q.order_type)}&zm=${enc(q.zm)}&ordersn=${enc(q.ordersn)}` +
-    `&price=${enc(q.price)}&order_id=${ids}&price_jf=${enc(q.price_jf)}&cost=${enc(q.cost)}` +
-    `&cashable_coupon=${enc(q.cashable_coupon)}`
-  )
-}

@@ -2,6 +2,7 @@
 // line, buttons), the refund texts of a goods line, the amounts shown, and the order counters.
 import type { OrderCounters } from '@/store/types'
 import { isRecord, recordOf, textOf, type Id } from '@/common/read'
+import { routes } from '@/routes'
 import { ORDER_STATE_COLOURS } from '@/styles/tokens'
 
 export type OrderId = Id
@@ -454,7 +455,7 @@ export function refundEntryOf(o: Pick<Order, 'canrefuse' | 'state'>): RefundEntr
 
 /** Where the refund button of a line leads: the application for a line without a refund, else its details. */
 export function refundUrl(o: Order, g: OrderGoods): string {
-  if (g.refund_status !== 0) return `/pages/user/refund/details?id=${encodeURIComponent(String(g.refund_id))}`
+  if (g.refund_status !== 0) return routes.refundDetails(g.refund_id)
   const data = {
     order_id: o.id,
     goods: g,
@@ -463,12 +464,7 @@ export function refundUrl(o: Order, g: OrderGoods): string {
     goods_number: o.goods.length,
     order_type: o.order_type,
   }
-  return `/pages/user/refund/apply?data=${encodeURIComponent(JSON.stringify(data))}`
-}
-
-export function attachUrl(orderId: OrderId, p: Pick<AttachedParcel, 'express_no' | 'express_name'>): string {
-  const q = (v: OrderId) => encodeURIComponent(String(v))
-  return `/pages/user/order/logisticsattach?id=${q(orderId)}&express_no=${q(p.express_no)}&express_name=${q(p.express_name)}`
+  return routes.refundApply(data)
 }
 
 // ---- counters after the list's and the review's own changes ----

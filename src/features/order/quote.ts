@@ -1,5 +1,5 @@
-// The checkout's records: the quote as the server sends it, normalised once, the create body, the cashier
-// address and the texts of the shop rows and the bottom bar.
+// The checkout's records: the quote as the server sends it, normalised once, the create body and the texts
+// of the shop rows and the bottom bar.
 import { normaliseAddress, type AddressRecord } from '@/features/address/address'
 import {
   amountOf,
@@ -15,8 +15,6 @@ import {
 } from './split'
 import { isRecord, listOf, textOf } from '@/common/read'
 import type { PayOrder } from './cashier'
-
-export type CheckoutType = 'goods' | 'cart'
 
 export interface QuoteSku {
   id: number | string
@@ -176,40 +174,6 @@ export function payOrdersOf(reply: unknown): PayOrder[] {
       cashable_coupon: amount(o.cashable_coupon),
     }))
 }
-
-// ---- the route ----
-
-/** The goods list of the route: URI-encoded JSON by the openers; a bare JSON text is taken as it is. */
-export function parseGoodsData(raw: string | undefined): unknown[] | null {
-  if (!raw) return null
-  for (const candidate of [decodeSafely(raw), raw]) {
-    try {
-      const v: unknown = JSON.parse(candidate)
-      if (Array.isArray(v)) return v
-    } catch {
-      // try the next form
-    }
-  }
-  return null
-}
-
-export function decodeSafely(v: string): string {
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
-}
-
-export function cashierUrl(orders: readonly PayOrder[], goodtype: number, zm: string): string {
-  return (
-    `/pages/user/money/pay?data=${encodeURIComponent(JSON.stringify(orders))}` +
-    `&order_type=${encodeURIComponent(String(goodtype))}&zm=${encodeURIComponent(zm)}`
-  )
-}
-
-export const ADDRESS_LIST_URL = '/pages/user/address/address?source=1'
-export const addressEditorUrl = (type: 'newadd') => `/pages/user/address/addressManage?type=${type}`
 
 // ---- the create request ----
 

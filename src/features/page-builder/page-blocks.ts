@@ -5,6 +5,7 @@ import { BAR_FRONT, type BarFrontColour } from '@/runtime/palette'
 import { BLOCK_COLOURS, PAGE_BAR_TEXT } from '@/styles/tokens'
 import { normaliseArticle, type Article, type GoodsCard } from '@/features/home/home'
 import { flagOf, isRecord, textOf, type Id } from '@/common/read'
+import { routes } from '@/routes'
 
 const idOf = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' ? v.trim() : '')
 
@@ -470,10 +471,6 @@ export function showcaseItems(reply: unknown): ShowcaseItem[] {
   }))
 }
 
-export function classifyRoute(item: ShowcaseItem): string {
-  return `/pages/product/list?group=${encodeURIComponent(String(item.cateid))}`
-}
-
 export function goodsCardOf(raw: unknown): GoodsCard | null {
   if (!isRecord(raw)) return null
   const id = idOf(raw.id)
@@ -503,21 +500,6 @@ export function goodsCards(reply: unknown): GoodsCard[] {
 
 // ---- the custom page ----
 
-export const CUSTOM_PAGE_ROUTE = '/pages/page/index'
-
-/** The runtime hands query values as they stood in the address; the request encodes them again itself. */
-export function pageRequestFields(query: Record<string, string>): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(query)) {
-    try {
-      out[k] = decodeURIComponent(v)
-    } catch {
-      out[k] = v
-    }
-  }
-  return out
-}
-
 export function pageShareHref(domain: unknown, id: string): string {
-  return `${textOf(domain)}${CUSTOM_PAGE_ROUTE}?id=${encodeURIComponent(id)}&QRtype=page`
+  return routes.sharedCustomPage(textOf(domain), id)
 }

@@ -3,6 +3,7 @@
 import { bcadd } from '@/common/bc'
 import type { DecimalValue, Id } from '@/store/types'
 import { idOf, isRecord, textOf } from '@/common/read'
+import { parseJson } from '@/routes'
 
 export type RefundState = 0 | 1 | 2 | 3 | 4 | 5 | 6
 
@@ -481,12 +482,7 @@ export interface ApplyQuery {
 /** The application's `data` query (JSON, URI-encoded by the opener); null when it cannot be read. */
 export function parseApplyQuery(text: string | undefined): ApplyQuery | null {
   if (!text) return null
-  let raw: unknown
-  try {
-    raw = JSON.parse(text)
-  } catch {
-    return null
-  }
+  const raw = parseJson(text)
   if (!isRecord(raw) || !isRecord(raw.goods)) return null
   const g = raw.goods
   const lineId = idOf(g.id)
@@ -498,6 +494,3 @@ export function parseApplyQuery(text: string | undefined): ApplyQuery | null {
     goods: { ...normaliseRefundGoods(g), id: lineId },
   }
 }
-
-/** Where the details page of a refund opens. */
-export const refundDetailsUrl = (id: Id): string => `/pages/user/refund/details?id=${encodeURIComponent(String(id))}`

@@ -4,11 +4,10 @@ import type { Module } from 'vuex'
 import { push } from '@/runtime'
 import { api } from '@/common/request'
 import { bcadd, bcdiv, bcmul, bcsub } from '@/common/bc'
+import { routes } from '@/routes'
 import type { CartAddition, CartItem, CartShop, CartSku, CartState, DecimalValue, RootState, SettlementLine } from '../types'
 import { isRecord } from '../partial'
 import type { ActionsOf, MutationsOf } from '../typed'
-
-export const CHECKOUT_ROUTE = '/pages/user/order/addorder'
 
 export function initialCart(): CartState {
   return { cartnum: 0, operate: false, list: [], status: false, allnum: 0, allsum: 0, all_sum_cost: 0, all_sum_jf: 0 }
@@ -285,7 +284,7 @@ export function createCartModule(): Module<CartState, RootState> {
           .filter((l) => l.checked)
           .map((l) => ({ goods_id: l.goods_id, number: l.number, sku_id: l.sku_id }))
         if (data.length === 0) return
-        return push(`${CHECKOUT_ROUTE}?type=cart&data=${encodeURIComponent(JSON.stringify(data))}`)
+        return push(routes.checkout({ type: 'cart', lines: data }))
       },
     } satisfies ActionsOf<CartState, CartMutations, CartActions>,
   }

@@ -55,7 +55,8 @@ vi.mock('@/runtime', () => ({
 const net = vi.hoisted(() => ({ post: vi.fn(), get: vi.fn() }))
 vi.mock('@/common/request', () => ({ api: net, default: net }))
 
-const { dovrashop, resolvePath, SIGN_IN_ROUTE } = await import('@/common/dovrashop')
+const { dovrashop, resolvePath } = await import('@/common/dovrashop')
+const SIGN_IN_ROUTE = (await import('@/routes')).routes.signInHub()
 const { setSession } = await import('@/common/session')
 // the session as the app's store hands it over
 const user = { isLogin: false }

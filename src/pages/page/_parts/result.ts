@@ -1,6 +1,7 @@
 // The result page's kinds and its query, read once.
 import type { PageQuery } from '@/runtime'
 import { recordOf, textOf } from '@/common/read'
+import { readText, routes } from '@/routes'
 
 export type ResultTarget = { how: 'replace' | 'tab'; url: string }
 
@@ -11,23 +12,20 @@ export interface ResultKind {
   target: ResultTarget | null
 }
 
-export const MY_TAB = '/pages/tabBar/user/user'
-export const HOME_TAB = '/pages/tabBar/index/index'
-
 const replace = (url: string): ResultTarget => ({ how: 'replace', url })
 const WITHDRAW_WORD = '请等待后台审核，提交'
 
 const KINDS: Record<string, ResultKind> = {
-  pay: { word: '支付', button: '订单详情', target: replace('/pages/user/order/order') },
-  openvip: { word: '开通会员', button: '返回会员中心', target: { how: 'tab', url: MY_TAB } },
-  comment: { word: '评论', button: '查看评论', target: replace('/pages/user/comment/comment') },
-  feedback: { word: '反馈', button: '查看反馈', target: replace('/pages/user/feedback/lists') },
-  withdraw: { word: WITHDRAW_WORD, button: '查看兑换列表', target: replace('/pages/user/money/witlist') },
+  pay: { word: '支付', button: '订单详情', target: replace(routes.orderList) },
+  openvip: { word: '开通会员', button: '返回会员中心', target: { how: 'tab', url: routes.myTab } },
+  comment: { word: '评论', button: '查看评论', target: replace(routes.myComments) },
+  feedback: { word: '反馈', button: '查看反馈', target: replace(routes.feedbackList) },
+  withdraw: { word: WITHDRAW_WORD, button: '查看兑换列表', target: replace(routes.exchangeLog) },
   // the second exchange list and the money list are no routes of the app: the nearest lists stand in
-  withdraw2: { word: WITHDRAW_WORD, button: '查看兑换列表', target: replace('/pages/user/money/witlist') },
-  recharge: { word: '充值', button: '查看钱包', target: replace('/pages/user/money/money') },
-  complaint: { word: '举报', button: '查看举报', target: replace('/pages/user/complaint/lists') },
-  transform: { word: '', button: '查看明细', target: replace('/pages/user/money/money') },
+  withdraw2: { word: WITHDRAW_WORD, button: '查看兑换列表', target: replace(routes.exchangeLog) },
+  recharge: { word: '充值', button: '查看钱包', target: replace(routes.wallet) },
+  complaint: { word: '举报', button: '查看举报', target: replace(routes.complaintList) },
+  transform: { word: '', button: '查看明细', target: replace(routes.wallet) },
 }
 
 const NONE: ResultKind = { word: '', button: null, target: null }
@@ -48,20 +46,9 @@ export interface ResultQuery {
   zm: string
 }
 
-function decode(v: string): string {
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
-}
-
 /** Query values arrive undecoded; a missing or empty value keeps the default. */
 export function readResultQuery(q: PageQuery): ResultQuery {
-  const pick = (key: string, fallback: string) => {
-    const v = q[key]
-    return v === undefined || v === '' ? fallback : decode(v)
-  }
+  const pick = (key: string, fallback: string) => readText(q, key) || fallback
   return {
     type: pick('type', ''),
     ordersn: pick('ordersn', ''),

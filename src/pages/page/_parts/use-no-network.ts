@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { modal, request, toast } from '@/runtime'
 import { config } from '@/config'
 import { dovrashop } from '@/common/dovrashop'
+import { routes } from '@/routes'
 import { store } from '@/store'
 
 export type NetworkType = 'none' | 'unknown'
@@ -10,7 +11,6 @@ export type NetworkType = 'none' | 'unknown'
 /** The retry that offers to enter the app anyway. */
 export const OFFER_AT = 5
 const PROBE_TIMEOUT_MS = 5000
-const HOME_TAB = '/pages/tabBar/index/index'
 
 /**
  * The browser tells only whether it is offline, so an API server that does not answer counts as no
@@ -35,7 +35,7 @@ export interface NoNetworkDeps {
 const defaultDeps: NoNetworkDeps = {
   networkType,
   enter() {
-    void dovrashop.on(HOME_TAB)
+    void dovrashop.on(routes.homeTab)
     void store.dispatch('common/init')
   },
 }

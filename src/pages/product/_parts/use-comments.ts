@@ -1,9 +1,9 @@
 // The goods reviews page's data: the reviews of one goods, page by page, filtered by a chip's tag.
 import { computed, ref } from 'vue'
 import type { Paginator } from '@/common/api-types'
-import { decodeOnce } from '@/common/return-route'
 import { apiPager, usePagedList } from '@/common/use-paged-list'
 import { countOf, isRecord, textOf, type Id } from '@/common/read'
+import { readText } from '@/routes'
 
 export interface GoodsReview {
   id: Id
@@ -109,8 +109,8 @@ export function useComments() {
   const activeChip = computed(() => REVIEW_CHIPS.find((c) => c.tag === tag.value)?.tag ?? null)
 
   function open(query: Record<string, string | undefined>): void {
-    goodsId.value = decodeOnce(query.id ?? '')
-    tag.value = decodeOnce(query.tag ?? '')
+    goodsId.value = readText(query, 'id')
+    tag.value = readText(query, 'tag')
     void list.load()
   }
 

@@ -7,16 +7,15 @@ import { MSG_FAILED, MSG_NETWORK } from '@/common/request'
 import type { ApiFailure } from '@/common/api-types'
 import { dovrashop } from '@/common/dovrashop'
 import { config } from '@/config'
+import { decodeQuery, routes } from '@/routes'
 import { store } from '@/store'
 import { isPurchaseBlocked, LIMIT_TOAST, type Coupon } from '@/features/goods/goods-price'
 import { clampNumber, isComplete, maxNumber, prepare, tapValue, type SpecState } from '@/features/goods/spec'
 import {
   cartAddition,
-  checkoutUrl,
   emptyGoods,
   normaliseGoods,
   orderLines,
-  SIGN_IN_ROUTE,
   type GoodsDetail,
 } from '@/features/goods/goods-detail'
 import { isRecord } from '@/common/read'
@@ -29,19 +28,6 @@ export const VIEW_DELAY_MS = 10000
 export const MSG_NO_GOODS = '商品不存在或已下架'
 
 const messageOf = (res: ApiFailure): string => (typeof res.data?.msg === 'string' && res.data.msg) || MSG_FAILED
-
-/** Query values come undecoded from the runtime. */
-function decodeQuery(query: PageQuery): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(query)) {
-    try {
-      out[k] = decodeURIComponent(v)
-    } catch {
-      out[k] = v
-    }
-  }
-  return out
-}
 
 export function useGoods() {
   const status = ref<LoadStatus>('loading')
@@ -147,11 +133,11 @@ export function useGoods() {
     const number = Math.max(1, spec.value.selectNum)
     const signedIn = store.state.user.isLogin
     if (action === 'addToCart') {
-      if (!signedIn) void push(SIGN_IN_ROUTE)
+      if (!signedIn) void push(routes.passwordSignIn())
       void store.dispatch('cart/add', cartAddition(g, sku, number))
       toast({ title: '已加购物车', icon: 'none' })
     } else if (action === 'placeOrder') {
-      void push(signedIn ? checkoutUrl(orderLines(g, sku, number)) : SIGN_IN_ROUTE)
+      void push(signedIn ? routes.checkout({ type: 'goods', lines: orderLines(g, sku, number) }) : routes.passwordSignIn())
     } else {
       toast({ title: '数据异常', icon: 'none' })
     }

@@ -3,9 +3,8 @@
 import { ref } from 'vue'
 import { modal } from '@/runtime'
 import { useShop } from '@/common/dovrashop'
-import { categoryListUrl, searchListUrl } from '@/features/goods/goods-query'
 import { api } from '@/common/request'
-import { decodeOnce } from '@/common/return-route'
+import { readGroup, readText, routes } from '@/routes'
 import { clearHistory, readHistory, recordSearch, type SearchEntry } from '@/features/goods/search-history'
 import { isRecord, textOf, type Id } from '@/common/read'
 
@@ -74,9 +73,8 @@ export function useSearch() {
   }
 
   function start(query: Record<string, string | undefined>): void {
-    proposed.value = decodeOnce(query.keywords ?? '')
-    const n = Number(decodeOnce(query.group ?? ''))
-    group.value = Number.isInteger(n) && n > 0 ? n : 0
+    proposed.value = readText(query, 'keywords')
+    group.value = readGroup(query)
     loadPopular()
     history.value = readHistory()
   }
@@ -105,12 +103,12 @@ export function useSearch() {
     api.get<unknown>({ url: '/dovrashop/common/setSearch', data: { keywords: word } })
     loadPopular()
     history.value = recordSearch(word)
-    void shop.to(searchListUrl(word, group.value))
+    void shop.to(routes.productSearch(word, group.value))
   }
 
   function searchCategory(category: SuggestedCategory): void {
     history.value = recordSearch(category.name)
-    void shop.to(categoryListUrl({ category_id: category.id, category_name: category.name }, group.value))
+    void shop.to(routes.productCategory({ category_id: category.id, category_name: category.name }, group.value))
   }
 
   /** The search key of the input method. */

@@ -1,7 +1,7 @@
 // The shop home's data: the shop with its decorated page, the tab in use and the shop's goods.
 import { computed, ref } from 'vue'
 import { api } from '@/common/request'
-import { decodeOnce } from '@/common/return-route'
+import { decodeOnce, readText } from '@/routes'
 import { SHOP_HOME_SORTS, onlyFilter } from '@/features/goods/goods-query'
 import { emptyShop, shopLook, shopPageOf, type Shop, type ShopDecoration } from '@/features/shop/shop-record'
 import { useShopFollow } from './use-shop-follow'
@@ -55,7 +55,7 @@ export function useShopHome() {
   }
 
   function open(query: Record<string, string | undefined>): void {
-    id.value = decodeOnce(query.id ?? '')
+    id.value = readText(query, 'id')
     goods.query.value = onlyFilter(goods.query.value, 'shop_id', id.value, '=')
     loadShopPage()
     const tab = tabOf(query.type)

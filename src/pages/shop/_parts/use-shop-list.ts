@@ -1,7 +1,7 @@
 // The shop product list's data: the shop's goods or a shop category's goods, a search within the
 // shop, the sort bar and the grid layout switch.
 import { ref } from 'vue'
-import { decodeOnce } from '@/common/return-route'
+import { readText } from '@/routes'
 import { SHOP_LIST_SORTS, onlyFilter, type GoodsQuery } from '@/features/goods/goods-query'
 import { useShopGoods } from './use-shop-goods'
 
@@ -18,10 +18,10 @@ export interface ShopListStart {
 }
 
 export function shopListStart(route: Record<string, string | undefined>, base: GoodsQuery): ShopListStart {
-  const shopId = decodeOnce(route.shop_id ?? '')
-  const categoryId = decodeOnce(route.category_id ?? '').trim()
+  const shopId = readText(route, 'shop_id')
+  const categoryId = readText(route, 'category_id').trim()
   if (categoryId) {
-    const name = decodeOnce(route.category_name ?? '')
+    const name = readText(route, 'category_name')
     const placeholder = name ? `当前店铺类目:${name}` : SHOP_SEARCH_PLACEHOLDER
     return {
       shopId,

@@ -9,7 +9,6 @@ import {
   detailText,
   editTypeOf,
   editorTitle,
-  editorUrl,
   emptyAddress,
   listModeOf,
   normaliseAddress,
@@ -26,7 +25,9 @@ import {
 } from '@/features/address/address'
 import type { ApiClient, ApiOptions } from '@/common/api-types'
 import { parseRouteUrl } from '@/runtime'
-import { decodeOnce } from '@/common/return-route'
+import { decodeOnce, routes } from '@/routes'
+
+const { addressEditor: editorUrl } = routes
 
 function address(fields: Partial<Address> = {}): AddressRecord {
   return {

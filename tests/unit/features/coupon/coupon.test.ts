@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
-  HOME_TAB,
   cardButton,
   cardFace,
   cardLines,
@@ -12,6 +11,9 @@ import {
   useTarget,
   type Coupon,
 } from '@/features/coupon/coupon'
+import { routes } from '@/routes'
+
+const HOME_TAB = routes.homeTab
 
 const coupon = (over: Record<string, unknown> = {}): Coupon =>
   normaliseCoupon({

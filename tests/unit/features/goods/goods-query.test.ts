@@ -3,14 +3,12 @@ import {
   PRODUCT_LIST_SORTS,
   SHOP_HOME_SORTS,
   SHOP_LIST_SORTS,
-  categoryListUrl,
   goodsListFields,
   goodsListRequest,
   initialGoodsQuery,
   nextSort,
   onlyFilter,
   priceArrows,
-  searchListUrl,
   withFilter,
   withoutFilter,
   type SortState,
@@ -19,6 +17,9 @@ import {
 import { toQuery } from '@/common/request'
 import { parseRouteUrl } from '@/runtime'
 import { listRouteQuery } from '@/features/goods/product-list'
+import { routes } from '@/routes'
+
+const { productSearch: searchListUrl, productCategory: categoryListUrl } = routes
 
 describe('the goods list query', () => {
   it('starts as "weigh" "asc" on page 1 with empty maps, with a group only where the list has one', () => {

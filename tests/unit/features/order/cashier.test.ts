@@ -10,12 +10,14 @@ import {
   parseOrderList,
   payMethods,
   pressPad,
-  successUrl,
   toggleMethod,
   totalFeeCents,
   type PadKey,
   type PayOrder,
 } from '@/features/order/cashier'
+import { routes } from '@/routes'
+
+const { paySuccess: successUrl } = routes
 
 const order = (over: Partial<PayOrder> = {}): PayOrder => ({
   order_id: 11,

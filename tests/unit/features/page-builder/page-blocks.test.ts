@@ -14,7 +14,6 @@ import {
   normaliseBlock,
   normaliseBlocks,
   normalisePageReply,
-  pageRequestFields,
   pageShareHref,
   showcaseItems,
   styleMap,
@@ -22,6 +21,7 @@ import {
   type BlockType,
   type PageBlock,
 } from '@/features/page-builder/page-blocks'
+import { decodeQuery as pageRequestFields } from '@/routes'
 import { rpxToCss } from '@/runtime/rpx'
 
 const picture = (n: number) => ({ image: `/oss/p/${n}.svg`, link: `/pages/product/goods?id=${n}` })

@@ -23,7 +23,3 @@ export function offerIndex(id: string): number | null {
   const s = id.trim()
   return /^\d{1,6}$/.test(s) ? Number(s) : null
 }
-
-export function webviewRoute(url: string): string {
-  return `/pages/page/webview/webview?url=${encodeURIComponent(url)}`
-}

@@ -2,10 +2,10 @@
 import { ref, type Ref } from 'vue'
 import { modal } from '@/runtime'
 import { dovrashop } from '@/common/dovrashop'
+import { routes } from '@/routes'
 import type { AppStore } from '@/store'
 import type { CartItem, CartShop } from '@/store/types'
 
-export const CATEGORY_TAB = '/pages/tabBar/category/category'
 export const EMPTY_CART_TIP = '购物车没有任何宝贝，马上去选一个心仪的宝贝吧~'
 export const DELETE_TIP = '确定删除选中的宝贝吗？'
 
@@ -54,7 +54,7 @@ export function useCartActions(store: AppStore, hooks: { moved?: () => void } = 
         return
       }
       const res = await modal({ content: EMPTY_CART_TIP })
-      if (res.confirm) await dovrashop.on(CATEGORY_TAB)
+      if (res.confirm) await dovrashop.on(routes.categoryTab)
     },
 
     settlement: () => submit('settle', () => store.dispatch('cart/settlement')),

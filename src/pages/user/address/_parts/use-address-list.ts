@@ -6,7 +6,6 @@ import type { ApiClient, Paginator } from '@/common/api-types'
 import { useShop } from '@/common/dovrashop'
 import { normalisePaginator, requestList, usePagedList, type PagedList } from '@/common/use-paged-list'
 import {
-  editorUrl,
   listModeOf,
   normaliseAddress,
   saveAddress,
@@ -16,7 +15,7 @@ import {
   type AddressRecord,
   type OrderAddressOpener,
 } from '@/features/address/address'
-import { decodeOnce } from '@/common/return-route'
+import { readText, routes } from '@/routes'
 
 const RELOAD_TIP = '更新列表中...'
 
@@ -64,7 +63,7 @@ export function useAddressList(client: ApiClient = defaultApi): AddressList {
 
   async function open(query: Record<string, string | undefined>): Promise<void> {
     mode.value = listModeOf(query.source)
-    orderId = decodeOnce(query.order_id ?? '')
+    orderId = readText(query, 'order_id')
     try {
       await list.load()
     } finally {
@@ -121,11 +120,11 @@ export function useAddressList(client: ApiClient = defaultApi): AddressList {
   }
 
   function add(): void {
-    void shop.to(editorUrl('add'))
+    void shop.to(routes.addressEditor('add'))
   }
 
   function edit(row: AddressRecord): void {
-    void shop.to(editorUrl('edit', row))
+    void shop.to(routes.addressEditor('edit', row))
   }
 
   async function refreshList(address: AddressRecord, type: AddressEditType): Promise<boolean> {

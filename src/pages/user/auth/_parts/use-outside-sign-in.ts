@@ -5,7 +5,8 @@ import { api } from '@/common/request'
 import { dovrashop } from '@/common/dovrashop'
 import { clientId, completeSignIn } from '@/features/auth/complete-sign-in'
 import { handOver } from '@/common/hand-over'
-import { enc, isUnbound, providerEntry, type ProviderEntry, type ThirdReply } from '@/features/auth/sign-in'
+import { routes, type ReturnRoute } from '@/routes'
+import { isUnbound, providerEntry, type ProviderEntry, type ThirdReply } from '@/features/auth/sign-in'
 
 export interface OutsideSignIn {
   providers: Ref<ProviderEntry[]>
@@ -23,7 +24,7 @@ function errorText(e: unknown): string {
   return e instanceof Error && e.message ? e.message : '登录失败'
 }
 
-export function useOutsideSignIn(returnRoute: () => string): OutsideSignIn {
+export function useOutsideSignIn(returnRoute: () => ReturnRoute): OutsideSignIn {
   const providers = ref<ProviderEntry[]>([])
   let busy = false
 
@@ -52,7 +53,7 @@ export function useOutsideSignIn(returnRoute: () => string): OutsideSignIn {
               gender: identity.gender ?? 0,
             })
             void dovrashop.to(
-              `/pages/user/auth/perfect?third_id=${enc(reply.third_id)}&platform=${enc(entry.platform)}&url=${returnRoute()}`,
+              routes.profileCompletion({ thirdId: reply.third_id, platform: entry.platform, back: returnRoute() }),
             )
           } else {
             void completeSignIn(reply, { path: 'third' })

@@ -3,7 +3,8 @@ import { reactive, ref } from 'vue'
 import { deviceInfo, pages, toast, type PageQuery } from '@/runtime'
 import { api } from '@/common/request'
 import { clientId, completeSignIn } from '@/features/auth/complete-sign-in'
-import { decodeOnce, returnRoute, returnRouteOf } from '@/common/return-route'
+import { returnRoute, returnRouteOf } from '@/common/return-route'
+import { noReturnRoute, readText, routes, type ReturnRoute } from '@/routes'
 import { validator, type ValidatorRule } from '@/common/validator'
 import { config } from '@/config'
 import type { LoginReply } from '@/store/types'
@@ -34,10 +35,10 @@ export function captchaUrl(base: string, st: number, uuid: string): string {
 }
 
 /** The return route of the page below; from the home tab when nothing is below. */
-export function returnRouteBelow(): string {
+export function returnRouteBelow(): ReturnRoute {
   const stack = pages()
   const below = stack[stack.length - 2]
-  return below ? returnRouteOf(below) : returnRoute('pages/tabBar/index/index')
+  return below ? returnRouteOf(below) : returnRoute(routes.homeTab)
 }
 
 function isLoginReply(v: unknown): v is LoginReply {
@@ -54,7 +55,7 @@ export function usePasswordSignIn() {
   /** the button is dimmed until the first input into the password or captcha field */
   const touched = ref(false)
   const busy = ref(false)
-  const back = ref('')
+  const back = ref<ReturnRoute>(noReturnRoute)
   const appName = ref('Tovan')
   let device: { deviceId: string | null; deviceModel: string | null; deviceBrand: string | null } = {
     deviceId: null,
@@ -78,7 +79,8 @@ export function usePasswordSignIn() {
     }
     newCaptcha()
     appName.value = config.appName
-    if (query.name) form.account = decodeOnce(query.name).slice(0, 11)
+    const name = readText(query, 'name')
+    if (name) form.account = name.slice(0, 11)
     back.value = returnRouteBelow()
   }
 

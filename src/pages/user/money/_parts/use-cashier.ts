@@ -4,7 +4,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { hideToast, modal, push, services, toast, PaymentCancelled, type PageQuery } from '@/runtime'
 import { api, MSG_FAILED, MSG_NETWORK } from '@/common/request'
 import type { ApiFailure } from '@/common/api-types'
-import { decodeOnce } from '@/common/return-route'
+import { readText, routes } from '@/routes'
 import { config } from '@/config'
 import { store } from '@/store'
 import {
@@ -19,7 +19,6 @@ import {
   parseOrderList,
   payMethods,
   pressPad,
-  successUrl,
   toggleMethod,
   toPayOrder,
   totalFeeCents,
@@ -29,8 +28,6 @@ import {
   type PayMethod,
 } from '@/features/order/cashier'
 import { isRecord, textOf } from '@/common/read'
-
-export const PAYPWD_ROUTE = '/pages/user/auth/paypwd'
 
 type Reply<T> = { ok: true; data: T } | { ok: false; msg: string }
 
@@ -143,18 +140,17 @@ export function useCashier() {
   }
 
   function open(query: PageQuery): void {
-    const q = (k: string) => (query[k] === undefined ? undefined : decodeOnce(query[k]))
-    const type = q('order_type')
-    if (type !== undefined && type !== '') orderType.value = type
-    const marker = q('zm')
-    if (marker !== undefined && marker !== '') zm.value = marker
+    const type = readText(query, 'order_type')
+    if (type !== '') orderType.value = type
+    const marker = readText(query, 'zm')
+    if (marker !== '') zm.value = marker
     const data = query.data
-    const id = q('order_id')
+    const id = readText(query, 'order_id')
     if (data !== undefined && data !== '') {
       const b = billOf(parseOrderList(data))
       if (b) setBill(b)
       else toast({ title: '订单数据有误', icon: 'none' })
-    } else if (id !== undefined && id !== '') {
+    } else if (id !== '') {
       loadOrder(id)
     }
     loadBalance()
@@ -179,7 +175,7 @@ export function useCashier() {
 
   function resultUrl(): string {
     const b = bill.value
-    return successUrl({
+    return routes.paySuccess({
       order_type: orderType.value,
       zm: zm.value,
       ordersn: b.order_no,
@@ -198,7 +194,7 @@ export function useCashier() {
       cancelText: '暂不设置',
       confirmText: '去设置',
     })
-    if (res.confirm) await push(`${PAYPWD_ROUTE}?mobile=${encodeURIComponent(mobile.value)}`)
+    if (res.confirm) await push(routes.payPassword(mobile.value))
   }
 
   async function confirm(): Promise<void> {

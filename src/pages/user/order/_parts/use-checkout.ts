@@ -8,6 +8,7 @@ import { api as defaultApi } from '@/common/request'
 import type { ApiClient } from '@/common/api-types'
 import { dovrashop } from '@/common/dovrashop'
 import { saveAddress, type AddressEditType, type AddressId, type AddressRecord } from '@/features/address/address'
+import { routes, type CheckoutType } from '@/routes'
 import {
   couponOffer,
   initialCashCoupon,
@@ -22,11 +23,8 @@ import {
   type SplitResult,
 } from '@/features/order/split'
 import {
-  ADDRESS_LIST_URL,
-  addressEditorUrl,
   addressIdOf,
   balancesOf,
-  cashierUrl,
   createBody,
   isPointsMode,
   normaliseQuote,
@@ -34,7 +32,6 @@ import {
   splitQuoteOf,
   totalTexts,
   waitingQuote,
-  type CheckoutType,
   type OrderQuote,
   type ShopNotes,
 } from '@/features/order/quote'
@@ -158,7 +155,7 @@ export function useCheckout(client: ApiClient = defaultApi) {
         notes.value = q.lists.map(() => undefined)
         result.value = null
         if (q.address) address.value = q.address
-        else void dovrashop.to(addressEditorUrl('newadd'))
+        else void dovrashop.to(routes.addressEditor('newadd'))
         loadUserConsumeMoney(seq)
       },
       complete: () => {
@@ -192,11 +189,11 @@ export function useCheckout(client: ApiClient = defaultApi) {
   // ---- address ----
 
   function userAddress(): void {
-    void dovrashop.to(ADDRESS_LIST_URL)
+    void dovrashop.to(routes.addressList({ source: 1 }))
   }
 
   function addAddress(type: 'newadd' = 'newadd'): void {
-    void dovrashop.to(addressEditorUrl(type))
+    void dovrashop.to(routes.addressEditor(type))
   }
 
   async function refreshList(record: AddressRecord, _type: AddressEditType): Promise<boolean> {
@@ -214,7 +211,7 @@ export function useCheckout(client: ApiClient = defaultApi) {
     if (opening) return
     opening = true
     try {
-      await dovrashop.to(cashierUrl(orders, quote.value.goodtype, route.value.zm))
+      await dovrashop.to(routes.cashier({ orders, orderType: quote.value.goodtype, zm: route.value.zm }))
     } finally {
       opening = false
     }

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { clipboard, openURL, type PageQuery } from '@/runtime'
 import { api as defaultApi } from '@/common/request'
 import type { ApiClient } from '@/common/api-types'
-import { decodeOnce } from '@/common/return-route'
+import { readText } from '@/routes'
 import { emptyWaybill, normaliseWaybill, telUrl, type Waybill } from '@/features/order/waybill'
 
 export type ParcelKind = 'main' | 'attach'
@@ -20,7 +20,7 @@ export function useLogistics(kind: ParcelKind, client: ApiClient = defaultApi) {
   function open(query: PageQuery): void {
     const call = CALLS[kind]
     const data: Record<string, string> = {}
-    for (const f of call.fields) data[f] = decodeOnce(query[f] ?? '')
+    for (const f of call.fields) data[f] = readText(query, f)
     client.post<unknown>({
       url: call.url,
       data,

@@ -5,7 +5,7 @@ import { api as defaultApi } from '@/common/request'
 import type { ApiClient } from '@/common/api-types'
 import { useShop } from '@/common/dovrashop'
 import { chooseAndUpload } from '@/common/upload'
-import { decodeOnce } from '@/common/return-route'
+import { readText, routes } from '@/routes'
 import { store } from '@/store'
 import { countersAfterReview, normaliseOrder, type OrderId } from '@/features/order/order-state'
 import {
@@ -38,7 +38,7 @@ export function useOrderComment(client: ApiClient = defaultApi, upload: typeof c
   function open(query: PageQuery): void {
     client.get<unknown>({
       url: INFO_URL,
-      data: { id: decodeOnce(query.order_id ?? '') },
+      data: { id: readText(query, 'order_id') },
       success: (raw) => {
         const o = normaliseOrder(raw)
         orderId.value = o.id
@@ -99,7 +99,7 @@ export function useOrderComment(client: ApiClient = defaultApi, upload: typeof c
       data: commentBody(orderId.value, scores, entries.value),
       success: () => {
         store.commit('statistics/order', countersAfterReview(store.state.statistics.order))
-        void shop.to('/pages/page/success?type=comment')
+        void shop.to(routes.result('comment'))
       },
       complete: () => {
         submitting.value = false

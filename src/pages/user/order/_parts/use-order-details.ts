@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 import type { PageQuery } from '@/runtime'
 import { api as defaultApi } from '@/common/request'
 import type { ApiClient } from '@/common/api-types'
-import { decodeOnce } from '@/common/return-route'
+import { readText } from '@/routes'
 import {
   emptyOrder,
   headerOf,
@@ -27,7 +27,7 @@ export function useOrderDetails(client: ApiClient = defaultApi, now: () => numbe
     waiting.value = true
     client.get<unknown>({
       url: INFO_URL,
-      data: { id: decodeOnce(query.id ?? '') },
+      data: { id: readText(query, 'id') },
       success: (raw) => {
         const o = normaliseOrder(raw)
         order.value = o

@@ -10,6 +10,7 @@ import { padCells, pressPad, type PadKey } from '@/features/order/cashier'
 import { normalisePaginator, requestList, usePagedList, type PagedList } from '@/common/use-paged-list'
 import { store } from '@/store'
 import type { OrderCounters } from '@/store/types'
+import { routes } from '@/routes'
 import {
   ORDER_TABS,
   countersAfterCancel,
@@ -37,8 +38,6 @@ export interface OrderListTab extends OrderTab {
   /** set after the tab's first reply */
   loaded: Ref<boolean>
 }
-
-const q = (v: OrderId) => encodeURIComponent(String(v))
 
 export function useOrderList(client: ApiClient = defaultApi) {
   const shop = useShop()
@@ -201,10 +200,10 @@ export function useOrderList(client: ApiClient = defaultApi) {
       case 'cancel':
         return cancel(order)
       case 'pay':
-        void shop.to(`/pages/user/money/pay?order_id=${q(order.id)}`)
+        void shop.to(routes.cashier({ orderId: order.id }))
         return
       case 'address':
-        void shop.to(`/pages/user/address/address?source=2&order_id=${q(order.id)}`)
+        void shop.to(routes.addressList({ source: 2, orderId: order.id }))
         return
       case 'logistics':
         void onLogistics(order.id)
@@ -212,7 +211,7 @@ export function useOrderList(client: ApiClient = defaultApi) {
       case 'confirm':
         return startConfirm(order)
       case 'comment':
-        void shop.to(`/pages/user/order/comment?order_id=${q(order.id)}`)
+        void shop.to(routes.orderComment(order.id))
         return
     }
   }

@@ -4,7 +4,6 @@ import { toast } from '@/runtime'
 import { dovrashop } from '@/common/dovrashop'
 import type { ApiClient } from '@/common/api-types'
 import { api as defaultApi } from '@/common/request'
-import { decodeOnce } from '@/common/return-route'
 import {
   amountOf,
   applyCaps,
@@ -14,7 +13,6 @@ import {
   orderKind,
   parseApplyQuery,
   reasonOptions,
-  refundDetailsUrl,
   shortest,
   stateChoice,
   type AmountField,
@@ -23,6 +21,7 @@ import {
 } from '@/features/refund/refund'
 import type { AppStore } from '@/store'
 import type { Id } from '@/store/types'
+import { decodeOnce, routes } from '@/routes'
 import { useEvidence } from './use-evidence'
 
 export interface ApplyRecord {
@@ -117,7 +116,7 @@ export function useRefundApply(store: AppStore, client: ApiClient = defaultApi) 
       success: (id) => {
         const customer = store.state.statistics.order.customer
         store.commit('statistics/order', { customer: customer + 1 })
-        void dovrashop.to(refundDetailsUrl(typeof id === 'number' || typeof id === 'string' ? id : ''))
+        void dovrashop.to(routes.refundDetails(typeof id === 'number' || typeof id === 'string' ? id : ''))
       },
       complete: () => {
         busy.value = false

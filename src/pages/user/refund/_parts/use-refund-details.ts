@@ -14,6 +14,7 @@ import {
 } from '@/features/refund/refund'
 import type { AppStore } from '@/store'
 import type { Id } from '@/store/types'
+import { routes } from '@/routes'
 
 export const nowSeconds = (): number => Math.floor(Date.now() / 1000)
 
@@ -104,11 +105,11 @@ export function useRefundDetails(store: AppStore, client: ApiClient = defaultApi
   }
 
   function editRefund(): void {
-    void dovrashop.to(`/pages/user/refund/edit?id=${encodeURIComponent(refundId.value)}`)
+    void dovrashop.to(routes.refundEdit(refundId.value))
   }
 
   function refundLog(): void {
-    void dovrashop.to(`/pages/user/refund/log?id=${encodeURIComponent(refundId.value)}`)
+    void dovrashop.to(routes.refundLog(refundId.value))
   }
 
   function act(action: RefundAction): void {

@@ -13,13 +13,13 @@ import {
   isOverCap,
   normaliseRefund,
   pointsCapAsGiven,
-  refundDetailsUrl,
   TYPE_LIST,
   type AmountField,
   type Refund,
   type RefundCaps,
 } from '@/features/refund/refund'
 import type { DecimalValue, Id } from '@/store/types'
+import { routes } from '@/routes'
 import { useEvidence } from './use-evidence'
 
 export interface EditRecord {
@@ -125,7 +125,7 @@ export function useRefundEdit(client: ApiClient = defaultApi) {
         cashable_coupon: amountOf(form.cashable_coupon),
       },
       success: (id) => {
-        void dovrashop.to(refundDetailsUrl(typeof id === 'number' || typeof id === 'string' ? id : form.id))
+        void dovrashop.to(routes.refundDetails(typeof id === 'number' || typeof id === 'string' ? id : form.id))
       },
       complete: () => {
         busy.value = false

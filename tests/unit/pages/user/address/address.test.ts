@@ -26,7 +26,7 @@ vi.mock('@/common/dovrashop', () => ({ useShop: () => h.shop }))
 import AddressList from '@/pages/user/address/address.vue'
 import { parseRouteUrl } from '@/runtime'
 import { parseAddressData, type AddressRecord } from '@/features/address/address'
-import { decodeOnce } from '@/common/return-route'
+import { decodeOnce } from '@/routes'
 
 const LIST_URL = '/dovrashop/address/getaddress'
 

@@ -22,8 +22,11 @@ vi.mock('@/common/request', () => ({
 vi.mock('@/common/dovrashop', () => ({ useShop: () => h.shop }))
 
 import AddressManage from '@/pages/user/address/addressManage.vue'
-import { editorUrl, type AddressRecord } from '@/features/address/address'
+import type { AddressRecord } from '@/features/address/address'
+import { routes } from '@/routes'
 import { parseRouteUrl } from '@/runtime'
+
+const { addressEditor: editorUrl } = routes
 
 const show = vi.fn()
 const PickerStub = defineComponent({

@@ -1,0 +1,257 @@
+// Every route the app opens, as code: plain routes as constants, routes with a query as builders of typed
+// values, and readers of those queries. The query keys and their encodings are the pages' contract; a
+// builder writes each value through the codec (URI-encoded text, JSON records and lists, comma-joined ids).
+import { asIs, asJson, asList, href, readJsonList, readText, type Id, type Query } from './codec'
+
+export type { Id, Query } from './codec'
+export { decodeOnce, decodeQuery, parseJson, readJson, readText } from './codec'
+
+/** The routes the app opens, each "/" + a route of the page table. */
+export const paths = {
+  homeTab: '/pages/tabBar/index/index',
+  categoryTab: '/pages/tabBar/category/category',
+  cartTab: '/pages/tabBar/cart/cart',
+  noticeTab: '/pages/notice/notice',
+  myTab: '/pages/tabBar/user/user',
+  search: '/pages/product/search',
+  productList: '/pages/product/list',
+  goods: '/pages/product/goods',
+  productComments: '/pages/product/comment',
+  shop: '/pages/shop/shop',
+  shopGoods: '/pages/shop/productList',
+  shopInfo: '/pages/shop/info',
+  articleList: '/pages/article/list',
+  articleDetails: '/pages/article/details',
+  advert: '/pages/article/advert',
+  customPage: '/pages/page/index',
+  result: '/pages/page/success',
+  noNetwork: '/pages/page/no_network',
+  webview: '/pages/page/webview/webview',
+  customerService: '/pages/notice/customer_service',
+  localLifePay: '/pages/locallife/inputPayinfo',
+  signInHub: '/pages/user/auth/auth',
+  passwordSignIn: '/pages/user/auth/name',
+  profileCompletion: '/pages/user/auth/perfect',
+  register: '/pages/user/auth/register',
+  codeSignIn: '/pages/user/auth/validcode',
+  resetPassword: '/pages/user/auth/resetpwd',
+  payPassword: '/pages/user/auth/paypwd',
+  help: '/pages/user/help',
+  collect: '/pages/user/collect',
+  footprint: '/pages/user/footprint',
+  couponGoods: '/pages/user/coupon/apply',
+  complaint: '/pages/user/complaint/complaint',
+  complaintList: '/pages/user/complaint/lists',
+  feedbackList: '/pages/user/feedback/lists',
+  orderList: '/pages/user/order/order',
+  checkout: '/pages/user/order/addorder',
+  orderDetails: '/pages/user/order/details',
+  logistics: '/pages/user/order/logistics',
+  parcel: '/pages/user/order/logisticsattach',
+  orderComment: '/pages/user/order/comment',
+  myComments: '/pages/user/comment/comment',
+  wallet: '/pages/user/money/money',
+  cashier: '/pages/user/money/pay',
+  exchangeLog: '/pages/user/money/witlist',
+  addressList: '/pages/user/address/address',
+  addressEditor: '/pages/user/address/addressManage',
+  qrcode: '/pages/user/qrcode/qrcode',
+  refundApply: '/pages/user/refund/apply',
+  refundDetails: '/pages/user/refund/details',
+  refundLog: '/pages/user/refund/log',
+  refundEdit: '/pages/user/refund/edit',
+} as const
+
+/** Routes the app opens that the page table does not hold: opening one is refused by the runtime. */
+export const offTablePaths = {
+  flashSale: '/pages/shop/seckill',
+  flashSaleGoods: '/pages/product/seckill',
+} as const
+
+declare const returnRouteBrand: unique symbol
+/** The sign-in flow's return route as it travels in "url": the whole route URI-component-encoded. */
+export type ReturnRoute = string & { readonly [returnRouteBrand]: true }
+
+/** No return route: the sign-in ends on the My tab. */
+export const noReturnRoute = '' as ReturnRoute
+
+/** The return route a sign-in page was opened with; sign-in pages hand it on unchanged. */
+export const readReturnRoute = (query: Query): ReturnRoute => (query.url ?? '') as ReturnRoute
+
+export type CheckoutType = 'goods' | 'cart'
+
+export interface CheckoutLine {
+  goods_id: Id
+  number: number
+  sku_id?: Id | null
+}
+
+export interface CheckoutQuery {
+  type: CheckoutType
+  /** the lines as they came, for the quote to read */
+  lines: unknown[]
+  zm: string
+}
+
+/** The checkout's query: "cart" or else "goods", the JSON list of lines, the marker (default "0"). */
+export function readCheckout(query: Query): CheckoutQuery {
+  return {
+    type: query.type === 'cart' ? 'cart' : 'goods',
+    lines: readJsonList(query, 'data') ?? [],
+    zm: readText(query, 'zm') || '0',
+  }
+}
+
+/** The category group of the search page and the product list: a whole number above 0, else 0 for none. */
+export function readGroup(query: Query): number {
+  const n = Number(readText(query, 'group'))
+  return Number.isInteger(n) && n > 0 ? n : 0
+}
+
+/** An order the checkout hands to the cashier; the whole record travels. */
+export interface CashierOrder {
+  order_id: Id
+}
+
+/** The payment result as the cashier hands it on; several paid orders give a list of ids. */
+export interface PaySuccessQuery {
+  order_type: Id
+  zm: Id
+  ordersn: string
+  price: Id
+  order_id: Id | readonly Id[]
+  price_jf: Id
+  cost: Id
+  cashable_coupon: Id
+}
+
+export type AddressEditorType = 'add' | 'edit' | 'newadd'
+
+export interface CategoryRef {
+  category_id: Id
+  category_name: string
+}
+
+export interface ServiceGoods {
+  id: Id
+  title: string
+  image: string
+  price: Id
+}
+
+const hasValue = (v: Id | null | undefined): v is Id => v !== undefined && v !== null && v !== ''
+
+export const routes = {
+  homeTab: paths.homeTab,
+  categoryTab: paths.categoryTab,
+  cartTab: paths.cartTab,
+  noticeTab: paths.noticeTab,
+  myTab: paths.myTab,
+  noNetwork: paths.noNetwork,
+  articleList: paths.articleList,
+  localLifePay: paths.localLifePay,
+  collect: paths.collect,
+  footprint: paths.footprint,
+  orderList: paths.orderList,
+  myComments: paths.myComments,
+  feedbackList: paths.feedbackList,
+  complaintList: paths.complaintList,
+  exchangeLog: paths.exchangeLog,
+  wallet: paths.wallet,
+  flashSale: offTablePaths.flashSale,
+
+  // ---- goods and shops ----
+  goods: (id: Id) => href(paths.goods, { id }),
+  /** the goods page as a shared web link under `domain` */
+  sharedGoods: (domain: string, id: Id) => `${domain}${href(paths.goods, { id, QRtype: 'goods' })}`,
+  flashSaleGoods: (id: Id) => href(offTablePaths.flashSaleGoods, { id }),
+  /** the search page; with no values the plain route */
+  search: (q: { keywords?: string; group?: Id } = {}) => href(paths.search, { keywords: q.keywords, group: q.group }),
+  /** the product list of a search word; group 0 for none */
+  productSearch: (word: string, group?: Id) => href(paths.productList, { search: word, group: group ?? 0 }),
+  /** the product list of a category, carried as the JSON of its id and name */
+  productCategory: (category: CategoryRef, group?: Id) =>
+    href(paths.productList, {
+      data: asJson({ category_id: category.category_id, category_name: category.category_name }),
+      group,
+    }),
+  productGroup: (group: Id) => href(paths.productList, { group }),
+  productComments: (goods: { id: Id; praise: number }, tag: string) =>
+    href(paths.productComments, { id: goods.id, praise: goods.praise, tag }),
+  /** a shop; an empty tab opens its first one */
+  shop: (id: Id, tab?: Id | null) => href(paths.shop, { id, type: hasValue(tab) ? tab : undefined }),
+  shopGoods: (shopId: Id) => href(paths.shopGoods, { shop_id: shopId }),
+  shopInfo: (shopId: Id) => href(paths.shopInfo, { shop_id: shopId }),
+  /** the chat with a shop's service, about a goods given as JSON */
+  customerService: (shopId: Id, goods: ServiceGoods) =>
+    href(paths.customerService, {
+      shop_id: shopId,
+      goods: asJson({ id: goods.id, title: goods.title, image: goods.image, price: goods.price }),
+    }),
+  complaint: (id: Id, type: number) => href(paths.complaint, { id, type }),
+  couponGoods: (couponId: Id) => href(paths.couponGoods, { id: couponId, state: true }),
+
+  // ---- articles and web content ----
+  articleDetails: (id: Id, title: string) => href(paths.articleDetails, { id, title }),
+  advert: (id: Id) => href(paths.advert, { id }),
+  /** a custom page as a shared web link under `domain` */
+  sharedCustomPage: (domain: string, id: Id) => `${domain}${href(paths.customPage, { id, QRtype: 'page' })}`,
+  webview: (url: string) => href(paths.webview, { url }),
+  qrcode: (link: string) => href(paths.qrcode, { url: link }),
+
+  // ---- checkout, payment and orders ----
+  checkout: (q: { type: CheckoutType; lines: readonly CheckoutLine[] }) =>
+    href(paths.checkout, { type: q.type, data: asJson(q.lines) }),
+  /** the cashier of orders just created (their JSON list), or of one order by its id */
+  cashier: <O extends CashierOrder>(q: { orders: readonly O[]; orderType: Id; zm: string } | { orderId: Id }) =>
+    'orderId' in q
+      ? href(paths.cashier, { order_id: q.orderId })
+      : href(paths.cashier, { data: asJson(q.orders), order_type: q.orderType, zm: q.zm }),
+  paySuccess: (q: PaySuccessQuery) =>
+    href(paths.result, {
+      type: 'pay',
+      order_type: q.order_type,
+      zm: q.zm,
+      ordersn: q.ordersn,
+      price: q.price,
+      order_id: typeof q.order_id === 'object' ? asList(q.order_id) : q.order_id,
+      price_jf: q.price_jf,
+      cost: q.cost,
+      cashable_coupon: q.cashable_coupon,
+    }),
+  /** the result page of an action other than a payment */
+  result: (type: 'comment') => href(paths.result, { type }),
+  payPassword: (mobile: string) => href(paths.payPassword, { mobile }),
+  orderDetails: (id: Id) => href(paths.orderDetails, { id }),
+  logistics: (orderId: Id) => href(paths.logistics, { id: orderId }),
+  /** one more parcel of an order */
+  parcel: (orderId: Id, p: { express_no: Id; express_name: string }) =>
+    href(paths.parcel, { id: orderId, express_no: p.express_no, express_name: p.express_name }),
+  orderComment: (orderId: Id) => href(paths.orderComment, { order_id: orderId }),
+  /** the address list to pick from: for the checkout (1), or to change an order's address (2) */
+  addressList: (q: { source: 1 } | { source: 2; orderId: Id }) =>
+    href(paths.addressList, 'orderId' in q ? { source: q.source, order_id: q.orderId } : { source: q.source }),
+  /** the address editor; an address to edit travels as JSON */
+  addressEditor: (type: AddressEditorType, address?: object) =>
+    href(paths.addressEditor, { type, data: address ? asJson(address) : undefined }),
+  /** the refund application of an order line, its record as JSON */
+  refundApply: (data: object) => href(paths.refundApply, { data: asJson(data) }),
+  refundDetails: (id: Id) => href(paths.refundDetails, { id }),
+  refundEdit: (id: Id) => href(paths.refundEdit, { id }),
+  refundLog: (id: Id) => href(paths.refundLog, { id }),
+
+  // ---- sign-in: every step carries the return route on ----
+  /** the sign-in hub, the page of the sign-in guard */
+  signInHub: (back?: ReturnRoute) => href(paths.signInHub, { url: back === undefined ? undefined : asIs(back) }),
+  /** the password sign-in, the page signed-out paths of the mall open; `name` is the number already typed */
+  passwordSignIn: (q: { name?: string; back?: ReturnRoute } = {}) =>
+    href(paths.passwordSignIn, { name: q.name, url: q.back === undefined ? undefined : asIs(q.back) }),
+  register: (back: ReturnRoute) => href(paths.register, { url: asIs(back) }),
+  codeSignIn: (q: { event: 'mobilelogin' | 'resetpwd'; mobile: string; back: ReturnRoute }) =>
+    href(paths.codeSignIn, { event: q.event, mobile: q.mobile, url: asIs(q.back) }),
+  resetPassword: (q: { mobile?: string; back: ReturnRoute }) =>
+    href(paths.resetPassword, { mobile: q.mobile, url: asIs(q.back) }),
+  profileCompletion: (q: { thirdId: Id; platform: string; back: ReturnRoute }) =>
+    href(paths.profileCompletion, { third_id: q.thirdId, platform: q.platform, url: asIs(q.back) }),
+  help: (back: ReturnRoute) => href(paths.help, { url: asIs(back) }),
+} as const

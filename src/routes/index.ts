@@ -60,6 +60,13 @@ export const paths = {
   refundDetails: '/pages/user/refund/details',
   refundLog: '/pages/user/refund/log',
   refundEdit: '/pages/user/refund/edit',
+  taskTab: '/pages/tabBar/task/task',
+  taskLog: '/pages/task/log',
+  gameCentre: '/pages/game/game',
+  invite: '/pages/user/invite',
+  realName: '/pages/user/auth',
+  dailySignIn: '/pages/user/signin/signin',
+  unionCard: '/pages/recommend/unioncard/index',
 } as const
 
 /** Routes the app opens that the page table does not hold: opening one is refused by the runtime. */
@@ -159,6 +166,12 @@ export const routes = {
   exchangeLog: paths.exchangeLog,
   wallet: paths.wallet,
   flashSale: offTablePaths.flashSale,
+  taskTab: paths.taskTab,
+  taskLog: paths.taskLog,
+  gameCentre: paths.gameCentre,
+  invite: paths.invite,
+  realName: paths.realName,
+  dailySignIn: paths.dailySignIn,
 
   // ---- goods and shops ----
   goods: (id: Id) => href(paths.goods, { id }),
@@ -254,4 +267,8 @@ export const routes = {
   profileCompletion: (q: { thirdId: Id; platform: string; back: ReturnRoute }) =>
     href(paths.profileCompletion, { third_id: q.thirdId, platform: q.platform, url: asIs(q.back) }),
   help: (back: ReturnRoute) => href(paths.help, { url: asIs(back) }),
+
+  // ---- earning ----
+  /** a union-card offer by its position in the offer list, counted from 0 */
+  unionCard: (index: number) => href(paths.unionCard, { id: index }),
 } as const

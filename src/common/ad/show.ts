@@ -135,14 +135,20 @@ export interface AdPageState {
   videoing: 0 | 1
 }
 
-export interface ShowRequest {
+/** What the guards of a page read. */
+export interface GuardRequest {
   page: ShowPage
-  type: RewardType
   state: AdPageState
   /** the task list's ADEnable (task tab only) */
   adEnabled?: boolean
   /** the user id of the page's last list reply */
   fallbackUserId?: unknown
+  /** after a cool-down refusal (task tab) */
+  reload?(): void
+}
+
+export interface ShowRequest extends GuardRequest {
+  type: RewardType
   oaid?: string | null
   /** after a cool-down refusal (task tab) and after an acknowledged view */
   reload(): void
@@ -162,8 +168,9 @@ function reportFailure(client: ApiClient, e: AdKitError): void {
   client.post({ url: '/dovrashop/user/report', data: { data: JSON.stringify(e) } })
 }
 
-/** Runs the page's guards; the user id when they pass, else null (the refusal already shown). */
-function guarded(req: ShowRequest, variant: ShowVariant, now: number): number | null {
+/** Runs the page's guards in its order; the user id when they pass, else null (the refusal already shown). */
+export function runGuards(req: GuardRequest, now: number = Date.now()): number | null {
+  const variant = SHOW_VARIANTS[req.page]
   let id = 0
   for (const guard of variant.guards) {
     if (guard === 'adEnable' && req.adEnabled !== true) {
@@ -176,7 +183,7 @@ function guarded(req: ShowRequest, variant: ShowVariant, now: number): number | 
     }
     if (guard === 'coolDown' && coolingDown(storage.get<unknown>(LASTTIME_KEY), now)) {
       toast({ title: variant.coolDownText, icon: 'none' })
-      if (variant.reloadOnCoolDown) req.reload()
+      if (variant.reloadOnCoolDown) req.reload?.()
       return null
     }
     if (guard === 'userId') {
@@ -194,7 +201,7 @@ function guarded(req: ShowRequest, variant: ShowVariant, now: number): number | 
 export function showRewardedVideoAd(req: ShowRequest, deps: Partial<ShowDeps> = {}): Promise<ShowOutcome> {
   const d = { ...defaultDeps, ...deps }
   const variant = SHOW_VARIANTS[req.page]
-  const id = guarded(req, variant, d.now())
+  const id = runGuards(req, d.now())
   if (id === null) return Promise.resolve('refused')
   req.state.videoing = 1
   return new Promise<ShowOutcome>((resolve) => {

@@ -1,0 +1,139 @@
+// The daily sign-in page: its figures and marks, the "签到" button's feed-ad dialog, today's sign-in by
+// rewarded video with the wait for the server's record, and the fill-up of another day.
+import { reactive, ref, shallowRef } from 'vue'
+import { modal, toast } from '@/runtime'
+import { api as defaultApi } from '@/common/request'
+import type { ApiClient } from '@/common/api-types'
+import { preloadRewardedVideo, runGuards, showRewardedVideoAd, type AdPageState } from '@/common/ad/show'
+import { useAppStore } from '@/store'
+import {
+  builtInSteps,
+  dayTap,
+  fillupDone,
+  fillupQuestion,
+  marksOf,
+  normaliseSignin,
+  stepsOf,
+  type LadderStep,
+  type SigninMark,
+  type SigninReply,
+} from '@/features/task/signin'
+
+/** The server waits this long for the ad network's callback; the request is given longer. */
+export const SUCCESS_WAIT_S = 30
+export const SUCCESS_TIMEOUT_MS = 40_000
+const RELOAD_AFTER_VIDEO_MS = 1000
+
+export function useSignin(client: ApiClient = defaultApi) {
+  const store = useAppStore()
+  const signinData = shallowRef<SigninReply | null>(null)
+  const stepsOption = ref<LadderStep[]>(builtInSteps())
+  const selected = ref<SigninMark[]>([])
+  const signinInfo = ref('')
+  const resultVisible = ref(false)
+  const confirmModal = reactive({ visible: false })
+  const video = reactive<AdPageState>({ videoing: 0 })
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  function loadData(): void {
+    client.get<unknown>({
+      url: '/dovrashop/signin/getSignin',
+      success: (reply) => {
+        const r = normaliseSignin(reply)
+        signinData.value = r
+        stepsOption.value = stepsOf(r)
+        // marks of earlier loads stay
+        selected.value = [...selected.value, ...marksOf(r)]
+        store.commit('user/setUserInfo', { score: r.user_score === '' ? 0 : Number(r.user_score) })
+      },
+    })
+  }
+
+  const ready = () => preloadRewardedVideo('signin')
+
+  /** "签到": the feed-ad dialog, once the guards pass. */
+  function attendanceByxxlAd(): void {
+    if (runGuards({ page: 'signin', state: video }) !== null) confirmModal.visible = true
+  }
+
+  function onConfirmSuccess(): void {
+    confirmModal.visible = false
+    loadData()
+  }
+
+  function onConfirmClose(): void {
+    confirmModal.visible = false
+  }
+
+  function later(fn: () => void, ms: number): void {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+
+  /** The sign-in counts once the ad network's callback has reached the server: reload soon, and when it says so. */
+  function waitSuccessMsg(): void {
+    later(loadData, RELOAD_AFTER_VIDEO_MS)
+    client.post<unknown>({
+      url: '/dovrashop/signin/get_signin_success_msg',
+      data: { waitSeconds: SUCCESS_WAIT_S },
+      timeout: SUCCESS_TIMEOUT_MS,
+      success: (text) => {
+        toast({ title: typeof text === 'string' ? text : String(text ?? ''), icon: 'none' })
+        loadData()
+      },
+    })
+  }
+
+  function attendanceByVideoAd(): void {
+    void showRewardedVideoAd({ page: 'signin', type: 2, state: video, reload: waitSuccessMsg })
+  }
+
+  async function fillup(day: string, cost: string): Promise<void> {
+    const a = await modal({ title: '确定要补签', content: fillupQuestion(day, cost) })
+    if (!a.confirm) return
+    client.get<unknown>({
+      url: '/dovrashop/signin/fillup',
+      data: { date: day },
+      success: () => {
+        signinInfo.value = fillupDone(day, cost)
+        resultVisible.value = true
+        loadData()
+      },
+    })
+  }
+
+  /** A tap on a day of the calendar. */
+  function change(e: { fulldate: string }): void {
+    const r = signinData.value
+    if (!r) return
+    const what = dayTap(e.fulldate, r)
+    if (what === 'signedToday') toast({ title: '今日您已签到', icon: 'none' })
+    else if (what === 'video') attendanceByVideoAd()
+    else if (what === 'fillup') void fillup(e.fulldate, r.fillupscore)
+    else toast({ title: '系统不允许补签', icon: 'none' })
+  }
+
+  function stop(): void {
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  }
+
+  return {
+    signinData,
+    stepsOption,
+    selected,
+    signinInfo,
+    resultVisible,
+    confirmModal,
+    loadData,
+    ready,
+    attendanceByxxlAd,
+    onConfirmSuccess,
+    onConfirmClose,
+    change,
+    stop,
+  }
+}

@@ -104,7 +104,7 @@ test.describe('task tab', () => {
     await expect.poll(async () => (await logged(page, '/dovrashop/user/RewardedZiXun')).length).toBe(2)
   })
 
-  test('pack 1 asks an unverified user to verify; a confirmation text asks before the exchange', async ({ page }) => {
+  test('pack 1 asks an unverified user to verify first', async ({ page }) => {
     await start(page, TASK, { account: '13800138001' })
     const tab = on(page, TASK)
     await tab.locator('[data-test=pack-button]').first().click()

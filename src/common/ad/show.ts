@@ -165,7 +165,7 @@ export interface ShowDeps {
 const defaultDeps: ShowDeps = { client: defaultApi, helper: rewardedAdHelper, now: () => Date.now() }
 
 function reportFailure(client: ApiClient, e: AdKitError): void {
-  client.post({ url: '/dovrashop/user/report', data: { data: JSON.stringify(e) } })
+  void client.send({ via: 'post', url: '/dovrashop/user/report', data: { data: JSON.stringify(e) } })
 }
 
 /** Runs the page's guards in its order; the user id when they pass, else null (the refusal already shown). */
@@ -205,27 +205,29 @@ export function showRewardedVideoAd(req: ShowRequest, deps: Partial<ShowDeps> = 
   if (id === null) return Promise.resolve('refused')
   req.state.videoing = 1
   return new Promise<ShowOutcome>((resolve) => {
-    const onClose = (r: { isEnded: boolean } | undefined) => {
+    const onClose = async (r: { isEnded: boolean } | undefined) => {
       req.state.videoing = 0
       if (r?.isEnded !== true) {
         toast({ title: variant.earlyText, icon: 'none' })
         resolve('left')
         return
       }
-      let acknowledged = false
-      d.client.post({
+      const sent = await d.client.send({
+        via: 'post',
         url: '/dovrashop/user/RewardedVideo',
         data: variant.sendsOaid ? { type: req.type, oaid: req.oaid ?? null } : { type: req.type },
-        success: () => {
-          acknowledged = true
-          for (const step of variant.ack) {
-            if (step === 'dialog') void modal({ title: '提示', content: '观看成功', showCancel: false })
-            else if (step === 'coolDown') startCoolDown(d.now())
-            else req.reload()
-          }
-        },
-        complete: () => resolve(acknowledged ? 'ended' : 'unacknowledged'),
       })
+      // the cool-down starts only once the server has the view
+      if (!sent.ok) {
+        resolve('unacknowledged')
+        return
+      }
+      for (const step of variant.ack) {
+        if (step === 'dialog') void modal({ title: '提示', content: '观看成功', showCancel: false })
+        else if (step === 'coolDown') startCoolDown(d.now())
+        else req.reload()
+      }
+      resolve('ended')
     }
     const onFail = (e: AdKitError) => {
       req.state.videoing = 0
@@ -233,6 +235,6 @@ export function showRewardedVideoAd(req: ShowRequest, deps: Partial<ShowDeps> = 
       reportFailure(d.client, e)
       resolve('failed')
     }
-    void d.helper.show(optionsOf(variant, String(id), String(req.type)), onClose, onFail)
+    void d.helper.show(optionsOf(variant, String(id), String(req.type)), (r) => void onClose(r), onFail)
   })
 }

@@ -205,6 +205,34 @@ export function campaignAction(c: InviteCampaign): CampaignAction {
 
 export const MSG_TAKEN = '您已经领取要任务,不可重复领取'
 
+// ---- the pre-check of the daily video ----
+
+export interface PreDoTaskReply {
+  cando: boolean
+  needInstall: boolean
+  downloadUrl: string
+  warn: string
+}
+
+const truthyFlag = (v: unknown) => Boolean(v) && v !== '0'
+
+export function preDoTaskOf(reply: unknown): PreDoTaskReply {
+  const r = recordOf(reply)
+  return {
+    cando: truthyFlag(r.cando),
+    needInstall: truthyFlag(r.needInstall),
+    downloadUrl: textOf(recordOf(r.newApp).downloadUrl),
+    warn: textOf(r.warn),
+  }
+}
+
+export type PreCheckOutcome = 'go' | 'install' | 'nothing'
+
+export function preCheckOutcome(r: PreDoTaskReply): PreCheckOutcome {
+  if (r.cando) return 'go'
+  return r.needInstall && r.downloadUrl !== '' ? 'install' : 'nothing'
+}
+
 // ---- union-card offers ----
 
 export interface UnionCardActive {

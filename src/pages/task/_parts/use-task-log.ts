@@ -3,7 +3,8 @@ import { reactive, ref } from 'vue'
 import { api as defaultApi } from '@/common/request'
 import type { ApiClient } from '@/common/api-types'
 import { preloadRewardedVideo, showRewardedVideoAd, type AdPageState } from '@/common/ad/show'
-import { normaliseTaskLog, type LogTab, type TaskPackRecord } from '@/features/task/log'
+import { taskLog } from '@/features/task/api'
+import type { LogTab, TaskPackRecord } from '@/features/task/log'
 
 export function useTaskLog(client: ApiClient = defaultApi) {
   const tab = ref<LogTab>(0)
@@ -13,31 +14,25 @@ export function useTaskLog(client: ApiClient = defaultApi) {
   const video = reactive<AdPageState>({ videoing: 0 })
   let seq = 0
 
-  function loadData(): void {
+  async function loadData(): Promise<void> {
     const mine = ++seq
-    client.post<unknown>({
-      url: '/dovrashop/user/usertask',
-      data: { type: tab.value },
-      success: (reply) => {
-        // a reply for a tab the user has left is dropped
-        if (mine !== seq) return
-        const r = normaliseTaskLog(reply)
-        daily.value = r.daily
-        dataList.value = r.list
-        userId.value = r.user_id
-      },
-    })
+    const r = await taskLog(tab.value, { client })
+    // a reply for a tab the user has left is dropped
+    if (mine !== seq || !r.ok) return
+    daily.value = r.data.daily
+    dataList.value = r.data.list
+    userId.value = r.data.user_id
   }
 
   function changetab(index: LogTab): void {
     if (index === tab.value) return
     tab.value = index
     dataList.value = []
-    loadData()
+    void loadData()
   }
 
   function video1(): void {
-    void showRewardedVideoAd({ page: 'log', type: 1, state: video, fallbackUserId: userId.value, reload: loadData })
+    void showRewardedVideoAd({ page: 'log', type: 1, state: video, fallbackUserId: userId.value, reload: () => void loadData() })
   }
 
   const ready = () => preloadRewardedVideo('log')

@@ -11,7 +11,8 @@ vi.mock('@/runtime', async (importOriginal) => ({
 vi.mock('@/config', () => import('../../support/fakes').then((f) => f.configModule))
 
 import { hideLoading, showLoading } from '@/runtime'
-import { installApk, preCheckOutcome, preDoTask, preDoTaskOf } from '@/features/task/pre-check'
+import { installApk, preDoTask } from '@/features/task/pre-check'
+import { preCheckOutcome, preDoTaskOf } from '@/features/task/task'
 
 beforeEach(() => resetFakes())
 
@@ -31,7 +32,8 @@ describe('the pre-check', () => {
     const api = fakeApi()
     const next = vi.fn()
     dialogState.confirm = false
-    preDoTask(next, api.client)
+    void preDoTask(next, { client: api.client })
+    await flush()
     expect(api.calls[0].data).toEqual({ packageName: 'com.tovan.mall', ver: '2.0.6' })
     api.reply('/dovrashop/user/pre_do_task', { data: { cando: false, needInstall: 1, newApp: { downloadUrl: 'https://cdn.shop.test/a.apk' }, warn: '请先安装' } })
     await flush()

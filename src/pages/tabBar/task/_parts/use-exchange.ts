@@ -5,19 +5,10 @@ import { modal, toast } from '@/runtime'
 import { api as defaultApi } from '@/common/request'
 import type { ApiClient } from '@/common/api-types'
 import { dovrashop } from '@/common/dovrashop'
-import { textOf } from '@/common/read'
 import { routes } from '@/routes'
 import { useAppStore } from '@/store'
-import {
-  MSG_TAKEN,
-  PACK_ONE,
-  campaignOf,
-  emptyCampaign,
-  exchangeCheck,
-  takingOf,
-  type InviteCampaign,
-  type TaskPack,
-} from '@/features/task/task'
+import { campaignTaking, exchange, exchangeQuestion, inviteCampaign, takeCampaign } from '@/features/task/api'
+import { MSG_TAKEN, PACK_ONE, emptyCampaign, exchangeCheck, type InviteCampaign, type TaskPack } from '@/features/task/task'
 
 export function useExchange(reloadTasks: () => void, client: ApiClient = defaultApi) {
   const store = useAppStore()
@@ -28,16 +19,8 @@ export function useExchange(reloadTasks: () => void, client: ApiClient = default
   const inviteExtTask = reactive<InviteCampaign>(emptyCampaign())
   const campaignVisible = ref(false)
 
-  function confirmMessage(id: number, then: (text: string) => void): void {
-    client.post<unknown>({
-      url: '/dovrashop/user/get_duihuan_confim_message',
-      data: { task_id: id },
-      success: (reply) => then(typeof reply === 'string' ? reply : ''),
-    })
-  }
-
-  function setMoney(money: unknown): void {
-    store.commit('user/setUserInfo', { money: textOf(money) })
+  function setMoney(money: string): void {
+    store.commit('user/setUserInfo', { money })
   }
 
   function dui(pack: TaskPack): void {
@@ -53,15 +36,15 @@ export function useExchange(reloadTasks: () => void, client: ApiClient = default
       return
     }
     if (pack.id === PACK_ONE) {
-      confirmMessage(PACK_ONE, (text) => {
-        if (text) duiHuaMessage.value = text
+      void exchangeQuestion(PACK_ONE, { client }).then((r) => {
+        if (r.ok && r.data) duiHuaMessage.value = r.data
       })
     }
     task.value = pack
     show.value = true
   }
 
-  function duihuan(): void {
+  async function duihuan(): Promise<void> {
     if (loading.value) return
     loading.value = true
     show.value = false
@@ -71,47 +54,35 @@ export function useExchange(reloadTasks: () => void, client: ApiClient = default
       dovrashop.msg('请选择兑换的任务')
       return
     }
-    client.post<unknown>({
-      url: '/dovrashop/user/duihuan',
-      data: { task_id: pack.id },
-      success: (money) => {
-        loading.value = false
-        void dovrashop.mmsg('提示', '兑换成功')
-        setMoney(money)
-        reloadTasks()
-      },
-      fail: () => (loading.value = false),
-      error: () => (loading.value = false),
-    })
+    const r = await exchange(pack.id, { client })
+    loading.value = false
+    if (!r.ok) return
+    void dovrashop.mmsg('提示', '兑换成功')
+    setMoney(r.data)
+    reloadTasks()
   }
 
-  function duihuan_confirm(): void {
+  async function duihuan_confirm(): Promise<void> {
     const pack = task.value
     if (!pack) return
-    confirmMessage(pack.id, (text) => {
-      if (!text) {
-        duihuan()
-        return
-      }
-      void modal({ title: '询问', content: text }).then((a) => {
-        if (a.confirm) duihuan()
-      })
-    })
+    const r = await exchangeQuestion(pack.id, { client })
+    if (!r.ok) return
+    if (r.data) {
+      const a = await modal({ title: '询问', content: r.data })
+      if (!a.confirm) return
+    }
+    await duihuan()
   }
 
   function loadInviteExtTask(): void {
-    client.post<unknown>({
-      url: '/dovrashop/userinvitetask/get_invite_exttask',
-      success: (reply) => {
-        const c = campaignOf(reply)
-        inviteExtTask.exttask = c.exttask
-        inviteExtTask.enabled = c.enabled
-        if (c.content !== null) inviteExtTask.content = c.content
-      },
+    void inviteCampaign({ client }).then((r) => {
+      if (!r.ok) return
+      inviteExtTask.exttask = r.data.exttask
+      inviteExtTask.enabled = r.data.enabled
+      if (r.data.content !== null) inviteExtTask.content = r.data.content
     })
-    client.post<unknown>({
-      url: '/dovrashop/userinvitetask/get_task',
-      success: (reply) => (inviteExtTask.userExttask = takingOf(reply)),
+    void campaignTaking({ client }).then((r) => {
+      if (r.ok) inviteExtTask.userExttask = r.data
     })
   }
 
@@ -128,13 +99,9 @@ export function useExchange(reloadTasks: () => void, client: ApiClient = default
     }
     const a = await modal({ title: '询问', content: '仅可以领取1次，您确定要领取吗?' })
     if (!a.confirm) return
-    client.post({
-      url: '/dovrashop/userinvitetask/take_exttask',
-      data: {},
-      success: loadInviteExtTask,
-      fail: (res) => console.warn('[task] take_exttask refused', res.data.msg),
-      error: (e) => console.warn('[task] take_exttask', e),
-    })
+    const r = await takeCampaign({ client, toast: false })
+    if (r.ok) loadInviteExtTask()
+    else console.warn('[task] take_exttask refused', r.msg)
   }
 
   return {

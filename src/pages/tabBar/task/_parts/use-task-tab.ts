@@ -21,6 +21,7 @@ import {
 } from '@/common/ad/show'
 import { XuanShangWaPlugin } from '@/common/ad/xuanshangwa'
 import { routes } from '@/routes'
+import { newsRead, taskList, unionCardActives } from '@/features/task/api'
 import { preDoTask } from '@/features/task/pre-check'
 import {
   GAME_TAB,
@@ -30,9 +31,7 @@ import {
   contributionAction,
   emptyTaskList,
   handedTab,
-  normaliseTaskList,
   tabCaptions,
-  unionCardsOf,
   type InnerTab,
   type TaskListReply,
   type UnionCardActive,
@@ -51,20 +50,15 @@ export function useTaskTab(client: ApiClient = defaultApi) {
   let oaid: string | null = null
   let xuanshangwaInstance: XuanShangWaPlugin | null = null
 
-  function loadData(): void {
-    client.get<unknown>({
-      url: '/dovrashop/user/tasklist_old',
-      success: (reply) => (list.value = normaliseTaskList(reply)),
-    })
+  async function loadData(): Promise<void> {
+    const r = await taskList({ client })
+    if (r.ok) list.value = r.data
   }
 
-  function loadUnionCardActives(): void {
-    client.get<unknown>({
-      url: '/Unioncard/actives',
-      success: (reply) => (unionCards.value = unionCardsOf(reply)),
-      fail: () => (unionCards.value = []),
-      error: () => (unionCards.value = []),
-    })
+  /** A failure empties the offers, and says nothing. */
+  async function loadUnionCardActives(): Promise<void> {
+    const r = await unionCardActives({ client, toast: false })
+    unionCards.value = r.ok ? r.data : []
   }
 
   function load(query: PageQuery): void {
@@ -74,11 +68,11 @@ export function useTaskTab(client: ApiClient = defaultApi) {
       if (t !== null) tab.value = t
       storage.set(TASK_TAB_KEY, handed)
     }
-    loadUnionCardActives()
+    void loadUnionCardActives()
   }
 
   function show(): void {
-    loadData()
+    void loadData()
     const handed = storage.get<unknown>(TASK_TAB_KEY)
     const t = handedTab(handed)
     if (t !== null) {
@@ -116,12 +110,12 @@ export function useTaskTab(client: ApiClient = defaultApi) {
       adEnabled: list.value.ADEnable,
       fallbackUserId: list.value.user_id,
       oaid,
-      reload: loadData,
+      reload: () => void loadData(),
     })
   }
 
   function smartShowRewardedVideoAd(type: RewardType): void {
-    preDoTask(() => void showRewardedVideo(type), client)
+    void preDoTask(() => void showRewardedVideo(type), { client })
   }
 
   /** The header's "观看视频": at a daily count of 5 the user accepts the ad risk first. */
@@ -142,12 +136,12 @@ export function useTaskTab(client: ApiClient = defaultApi) {
   const userId = () => userIdOf(storedUserId(), list.value.user_id)
 
   /** Each load of the news feed ad is one read. */
-  function onZxxunLoad(): void {
+  async function onZxxunLoad(): Promise<void> {
     if (!(userId() >= 1)) {
       toast({ title: MSG_FAILED, icon: 'none' })
       return
     }
-    client.post({ url: '/dovrashop/user/RewardedZiXun', data: { type: 3 }, success: loadData })
+    if ((await newsRead({ client })).ok) await loadData()
   }
 
   function doXuanShangWa(): void {

@@ -6,27 +6,24 @@ import { api as defaultApi } from '@/common/request'
 import type { ApiClient } from '@/common/api-types'
 import { preloadRewardedVideo, runGuards, showRewardedVideoAd, type AdPageState } from '@/common/ad/show'
 import { useAppStore } from '@/store'
+import { fillup, signinData, signinSuccessMsg } from '@/features/task/api'
 import {
   builtInSteps,
   dayTap,
   fillupDone,
   fillupQuestion,
   marksOf,
-  normaliseSignin,
   stepsOf,
   type LadderStep,
   type SigninMark,
   type SigninReply,
 } from '@/features/task/signin'
 
-/** The server waits this long for the ad network's callback; the request is given longer. */
-export const SUCCESS_WAIT_S = 30
-export const SUCCESS_TIMEOUT_MS = 40_000
 const RELOAD_AFTER_VIDEO_MS = 1000
 
 export function useSignin(client: ApiClient = defaultApi) {
   const store = useAppStore()
-  const signinData = shallowRef<SigninReply | null>(null)
+  const data = shallowRef<SigninReply | null>(null)
   const stepsOption = ref<LadderStep[]>(builtInSteps())
   const selected = ref<SigninMark[]>([])
   const signinInfo = ref('')
@@ -35,18 +32,15 @@ export function useSignin(client: ApiClient = defaultApi) {
   const video = reactive<AdPageState>({ videoing: 0 })
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
-  function loadData(): void {
-    client.get<unknown>({
-      url: '/dovrashop/signin/getSignin',
-      success: (reply) => {
-        const r = normaliseSignin(reply)
-        signinData.value = r
-        stepsOption.value = stepsOf(r)
-        // marks of earlier loads stay
-        selected.value = [...selected.value, ...marksOf(r)]
-        store.commit('user/setUserInfo', { score: r.user_score === '' ? 0 : Number(r.user_score) })
-      },
-    })
+  async function loadData(): Promise<void> {
+    const got = await signinData({ client })
+    if (!got.ok) return
+    const r = got.data
+    data.value = r
+    stepsOption.value = stepsOf(r)
+    // marks of earlier loads stay
+    selected.value = [...selected.value, ...marksOf(r)]
+    store.commit('user/setUserInfo', { score: r.user_score === '' ? 0 : Number(r.user_score) })
   }
 
   const ready = () => preloadRewardedVideo('signin')
@@ -58,7 +52,7 @@ export function useSignin(client: ApiClient = defaultApi) {
 
   function onConfirmSuccess(): void {
     confirmModal.visible = false
-    loadData()
+    void loadData()
   }
 
   function onConfirmClose(): void {
@@ -74,45 +68,35 @@ export function useSignin(client: ApiClient = defaultApi) {
   }
 
   /** The sign-in counts once the ad network's callback has reached the server: reload soon, and when it says so. */
-  function waitSuccessMsg(): void {
-    later(loadData, RELOAD_AFTER_VIDEO_MS)
-    client.post<unknown>({
-      url: '/dovrashop/signin/get_signin_success_msg',
-      data: { waitSeconds: SUCCESS_WAIT_S },
-      timeout: SUCCESS_TIMEOUT_MS,
-      success: (text) => {
-        toast({ title: typeof text === 'string' ? text : String(text ?? ''), icon: 'none' })
-        loadData()
-      },
-    })
+  async function waitSuccessMsg(): Promise<void> {
+    later(() => void loadData(), RELOAD_AFTER_VIDEO_MS)
+    const r = await signinSuccessMsg({ client })
+    if (!r.ok) return
+    toast({ title: r.data, icon: 'none' })
+    await loadData()
   }
 
   function attendanceByVideoAd(): void {
-    void showRewardedVideoAd({ page: 'signin', type: 2, state: video, reload: waitSuccessMsg })
+    void showRewardedVideoAd({ page: 'signin', type: 2, state: video, reload: () => void waitSuccessMsg() })
   }
 
-  async function fillup(day: string, cost: string): Promise<void> {
+  async function fillupDay(day: string, cost: string): Promise<void> {
     const a = await modal({ title: '确定要补签', content: fillupQuestion(day, cost) })
     if (!a.confirm) return
-    client.get<unknown>({
-      url: '/dovrashop/signin/fillup',
-      data: { date: day },
-      success: () => {
-        signinInfo.value = fillupDone(day, cost)
-        resultVisible.value = true
-        loadData()
-      },
-    })
+    if (!(await fillup(day, { client })).ok) return
+    signinInfo.value = fillupDone(day, cost)
+    resultVisible.value = true
+    await loadData()
   }
 
   /** A tap on a day of the calendar. */
   function change(e: { fulldate: string }): void {
-    const r = signinData.value
+    const r = data.value
     if (!r) return
     const what = dayTap(e.fulldate, r)
     if (what === 'signedToday') toast({ title: '今日您已签到', icon: 'none' })
     else if (what === 'video') attendanceByVideoAd()
-    else if (what === 'fillup') void fillup(e.fulldate, r.fillupscore)
+    else if (what === 'fillup') void fillupDay(e.fulldate, r.fillupscore)
     else toast({ title: '系统不允许补签', icon: 'none' })
   }
 
@@ -122,7 +106,7 @@ export function useSignin(client: ApiClient = defaultApi) {
   }
 
   return {
-    signinData,
+    signinData: data,
     stepsOption,
     selected,
     signinInfo,

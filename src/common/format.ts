@@ -6,11 +6,6 @@ function toDate(seconds: number | string): Date {
   return new Date(Number(seconds) * 1000)
 }
 
-/** Milliseconds since the epoch at whole-second precision. */
-export function wholeSecondMs(nowMs: number): number {
-  return Math.floor(nowMs / 1000) * 1000
-}
-
 export const DEFAULT_TIME_FORMAT = 'yyyy-mm-dd hh:MM'
 
 /** Tokens: yyyy year, mm month, dd day, hh hour, MM minute, ss second. */

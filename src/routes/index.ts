@@ -60,12 +60,10 @@ export const paths = {
   refundDetails: '/pages/user/refund/details',
   refundLog: '/pages/user/refund/log',
   refundEdit: '/pages/user/refund/edit',
-  taskTab: '/pages/tabBar/task/task',
   taskLog: '/pages/task/log',
   gameCentre: '/pages/game/game',
   invite: '/pages/user/invite',
   realName: '/pages/user/auth',
-  dailySignIn: '/pages/user/signin/signin',
   unionCard: '/pages/recommend/unioncard/index',
 } as const
 
@@ -166,12 +164,10 @@ export const routes = {
   exchangeLog: paths.exchangeLog,
   wallet: paths.wallet,
   flashSale: offTablePaths.flashSale,
-  taskTab: paths.taskTab,
   taskLog: paths.taskLog,
   gameCentre: paths.gameCentre,
   invite: paths.invite,
   realName: paths.realName,
-  dailySignIn: paths.dailySignIn,
 
   // ---- goods and shops ----
   goods: (id: Id) => href(paths.goods, { id }),

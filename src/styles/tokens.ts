@@ -35,15 +35,3 @@ export const SHOP_BAR = { background: '#EE0A24', text: '#333' } as const
 
 /** The cart's bar before the app settings are loaded. */
 export const CART_BAR_BACKGROUND = '#ffffff'
-
-/** The lucky-draw wheel, drawn on a canvas: its sectors, labels, rim, dots and the mark of a win. */
-export const WHEEL_COLOURS = {
-  sectorEven: '#ff7373',
-  sectorOdd: '#f79463',
-  text: '#fff',
-  rim: 'red',
-  firstDot: 'green',
-  oddDot: '#eda',
-  evenDot: '#fff',
-  erase: '#fff',
-} as const

@@ -4,7 +4,7 @@ import { modal, storage, toast } from '@/runtime'
 import { adConfig } from '@/config/ad'
 import { api as defaultApi, MSG_FAILED } from '@/common/request'
 import type { ApiClient } from '@/common/api-types'
-import { wholeSecondMs } from '@/common/format'
+import { wholeSecondMs } from '@/common/whole-second'
 import { isRecord } from '@/common/read'
 import { rewardedAdHelper, type AdKitError, type RewardedAdHelper, type RewardedAdOptions } from './rewarded'
 

@@ -208,7 +208,7 @@ export function freshHits(list: unknown, savedAt: unknown, nowMs: number): HitLi
   return (Array.isArray(list) ? list : []).filter(isRecord).map((r) => ({ ...r, action: textOf(r.action) }))
 }
 
-export { wholeSecondMs } from '@/common/format'
+export { wholeSecondMs } from '@/common/whole-second'
 
 // ---- start-up advert ----
 

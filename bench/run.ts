@@ -12,6 +12,7 @@ import { join } from 'node:path'
 import { chromiumPath } from '../scripts/chromium'
 import { benchGame } from './game'
 import { benchTask } from './task'
+import { benchUser } from './user'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8811)
 const DIST = 'dist'
@@ -503,6 +504,7 @@ async function main(): Promise<void> {
       subPackagesGzipBytes: sizes.subPackagesGzip,
       game: await benchGame(here.base),
       task: await benchTask(here.base),
+      user: await benchUser(here.base),
       ...(other && otherList ? { against: { dist: AGAINST, firstLaunch: launchFigures(otherLoads), homeListOf400: otherList } } : {}),
     }
     writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`)

@@ -32,6 +32,12 @@ export const SESSION_ONLY: readonly string[] = [
   '/dovrashop/user/comment',
   '/dovrashop/user/delComment',
   ...TASK_SESSION_ONLY,
+  '/dovrashop/user/profile',
+  '/dovrashop/customer_service/getCustomerServiceStatus',
+  '/dovrashop/customer_service/updateCustomerServiceStatus',
+  '/dovrashop/feedback/*',
+  '/dovrashop/complaint/*',
+  '/UnionPhoneBind/*',
 ]
 
 const requireSession: MiddlewareHandler<Env> = async (c, next) => {

@@ -62,9 +62,31 @@ export const paths = {
   refundEdit: '/pages/user/refund/edit',
   taskLog: '/pages/task/log',
   gameCentre: '/pages/game/game',
-  invite: '/pages/user/invite',
-  realName: '/pages/user/auth',
   unionCard: '/pages/recommend/unioncard/index',
+  refundList: '/pages/user/refund/lists',
+  // ---- the user centre and what the My tab opens ----
+  taskTab: '/pages/tabBar/task/task',
+  settings: '/pages/user/setting/setting',
+  profile: '/pages/user/setting/user',
+  portrait: '/pages/user/portrait/portrait',
+  about: '/pages/user/setting/about',
+  feedback: '/pages/user/feedback/feedback',
+  phoneCards: '/pages/user/tovan_phone/list',
+  phoneCardAdd: '/pages/user/tovan_phone/add',
+  realName: '/pages/user/auth',
+  dailySignIn: '/pages/user/signin/signin',
+  invite: '/pages/user/invite',
+  cashCoupons: '/pages/user/cashable_coupon/index',
+  consumeLog: '/pages/user/money_consume_log/money_consume_log',
+  scoreLog: '/pages/user/money/score',
+  merchantApply: '/pages/shop/apply/index',
+  followedShops: '/pages/user/follow',
+  downline: '/pages/user/userlist',
+  rank: '/pages/user/rank',
+  referrer: '/pages/user/midInfo',
+  optionBuy: '/pages/user/option/buy',
+  promotion: '/pages/shop/hot/index',
+  drug: '/pages/user/drug/index',
 } as const
 
 /** Routes the app opens that the page table does not hold: opening one is refused by the runtime. */
@@ -229,7 +251,7 @@ export const routes = {
       cashable_coupon: q.cashable_coupon,
     }),
   /** the result page of an action other than a payment */
-  result: (type: 'comment') => href(paths.result, { type }),
+  result: (type: 'comment' | 'feedback' | 'complaint') => href(paths.result, { type }),
   payPassword: (mobile: string) => href(paths.payPassword, { mobile }),
   orderDetails: (id: Id) => href(paths.orderDetails, { id }),
   logistics: (orderId: Id) => href(paths.logistics, { id: orderId }),
@@ -267,4 +289,9 @@ export const routes = {
   // ---- earning ----
   /** a union-card offer by its position in the offer list, counted from 0 */
   unionCard: (index: number) => href(paths.unionCard, { id: index }),
+  // ---- the user centre ----
+  /** the order list on one of its tabs: 1 to 4 */
+  orderTab: (state: 1 | 2 | 3 | 4) => href(paths.orderList, { state }),
+  /** the sign-in password change of the settings, the number prefilled */
+  changePassword: (mobile: string) => href(paths.resetPassword, { mobile }),
 } as const

@@ -216,8 +216,12 @@ export interface UpdateDownload {
   totalBytesExpectedToWrite: number
 }
 
+/** What the last update check answered: '' until one has answered. */
+export type UpdateAnswer = '' | 'none' | 'newer'
+
 export interface UpdateState {
   update: boolean
+  answer: UpdateAnswer
   data: Partial<UpdateInfo>
   link: Partial<UpdateLink>
   download: UpdateDownload

@@ -27,6 +27,10 @@ const ID_CARD = /^\d{17}[\dXx]$/
 
 /** Outside accounts of the demo: WeChat already belongs to the demo user, QQ to nobody yet. */
 export const BOUND_OPENIDS: Readonly<Record<string, number>> = { 'weixin-openid-demo': 1 }
+/** The demo user passed the check before the stand-in started. */
+const DEMO_REALNAMES: Readonly<Record<number, { realname: string; idcard: string }>> = {
+  1: { realname: '张演示', idcard: '110101199003071233' },
+}
 const PLATFORMS = new Set(['app_weixin', 'app_qq', 'app_weibo', 'app_xiaomi', 'apple', 'mp_weixin', 'mp_qq'])
 
 interface SmsEntry {
@@ -59,8 +63,14 @@ function family(state: StandInState): AuthFamily {
     bound: new Map(Object.entries(BOUND_OPENIDS)),
     pending: new Map(),
     faceOrders: new Map(),
-    realnames: new Map(),
+    realnames: new Map(Object.entries(DEMO_REALNAMES).map(([id, r]) => [Number(id), { ...r }])),
   }))
+}
+
+/** The name and number of the user's passed check; empty texts before one. */
+export function realnameOf(state: StandInState, userId: number): { realname: string; idcard: string } {
+  const known = family(state).realnames.get(userId)
+  return { realname: known?.realname ?? '', idcard: known?.idcard ?? '' }
 }
 
 const isEvent = (v: string): v is SmsEvent => (SMS_EVENTS as readonly string[]).includes(v)
@@ -389,8 +399,7 @@ export function authFamilyRoutes(api: Hono<Env>): void {
     if (down) return down
     const user = currentUser(c)
     if (!user) return fail(c, '请先登录', 401)
-    const known = family(c.var.state).realnames.get(user.info.id)
-    return ok(c, { realname: known?.realname ?? '', idcard: known?.idcard ?? '', auth: user.info.auth })
+    return ok(c, { ...realnameOf(c.var.state, user.info.id), auth: user.info.auth })
   })
 
   api.post('/dovrashop/auth/get_token', (c) => {

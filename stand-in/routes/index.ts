@@ -25,6 +25,7 @@ import { signinRoutes } from './signin.ts'
 import { taskRoutes } from './task.ts'
 import { tokenRoutes } from './token.ts'
 import { userRoutes } from './user.ts'
+import { userCentreRoutes } from './user-centre.ts'
 
 export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   addressRoutes,
@@ -52,4 +53,5 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   raffleRoutes,
   signinRoutes,
   adNetworkRoutes,
+  userCentreRoutes,
 ]

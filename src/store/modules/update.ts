@@ -15,7 +15,7 @@ function initialDownload(): UpdateDownload {
 }
 
 export function initialUpdate(): UpdateState {
-  return { update: false, data: {}, link: {}, download: initialDownload(), task: null }
+  return { update: false, answer: '', data: {}, link: {}, download: initialDownload(), task: null }
 }
 
 function storedPackage(): UpdatePackage | null {
@@ -88,6 +88,8 @@ export function createUpdateModule(): Module<UpdateState, RootState> {
       async update({ commit, dispatch }) {
         if (storedPackage()?.ignore) return
         const handle = async (info: UpdateInfo | null): Promise<void> => {
+          const newer = isRecord(info) && !sameVersionCode(config.versionCode, info.versionCode)
+          commit('edit', { index: 'answer', data: newer ? 'newer' : 'none' })
           if (!isRecord(info)) return
           if (sameVersionCode(config.versionCode, info.versionCode)) {
             const saved = storedPackage()

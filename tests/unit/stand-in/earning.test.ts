@@ -103,7 +103,7 @@ describe('the pack exchange', () => {
   })
 
   it('lets a verified user with 9.5 points exchange pack 1', async () => {
-    const second = state.userById(2)
+    const second = state.userById(3)
     if (second) second.info.auth = 1
     const r = await api<string>('POST', '/dovrashop/user/duihuan', { task_id: 1 }, await tokenOf('13800138001'))
     expect(r.body).toMatchObject({ code: 1, data: '4.5000' })

@@ -48,6 +48,16 @@ const SESSION_CALLS: [method: string, path: string][] = [
   ['POST', '/dovrashop/userraffle/my_raffle_log'],
   ['GET', '/dovrashop/signin/getSignin'],
   ['POST', '/ad/adlog/add'],
+  ['POST', '/dovrashop/user/profile'],
+  ['POST', '/dovrashop/customer_service/getCustomerServiceStatus'],
+  ['POST', '/dovrashop/customer_service/updateCustomerServiceStatus'],
+  ['POST', '/dovrashop/feedback/add'],
+  ['GET', '/dovrashop/feedback/lists?page=1'],
+  ['POST', '/dovrashop/complaint/add'],
+  ['GET', '/dovrashop/complaint/lists?page=1'],
+  ['POST', '/UnionPhoneBind/list'],
+  ['POST', '/UnionPhoneBind/add_sms_captcha'],
+  ['POST', '/UnionPhoneBind/add'],
 ]
 
 const covers = (entry: string, path: string) =>

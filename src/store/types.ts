@@ -168,6 +168,8 @@ export interface CommonState {
   appInfo: { adVersion: string; serviceVersion: string }
   adData: AdData
   modulesData: ModulesData
+  /** whether the settings reply has come; a page drawn from the settings offers a retry when it failed */
+  services: 'pending' | 'ready' | 'failed'
   config: LocalSwitches
   version: string
   versionCode: string

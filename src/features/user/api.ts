@@ -1,7 +1,7 @@
 // The buyer's own lists' calls on the main API, each resolving its reply read into the family's records.
 import { callEndpoint, type CallOptions } from '@/common/endpoint'
 import type { ApiResult, Paginator } from '@/common/api-types'
-import { flagOf, isRecord, listOf, recordOf, type Id } from '@/common/read'
+import { flagOf, isRecord, recordOf, recordsOf, type Id } from '@/common/read'
 import { apiPager } from '@/common/use-paged-list'
 import type { LoginReply } from '@/store/types'
 import { normaliseAbout, normaliseHelpArticle, type AboutInfo, type HelpArticle } from './about'
@@ -26,7 +26,7 @@ export const toggleGoodsFavourite = (id: Id, call?: CallOptions): Promise<ApiRes
 export const allFavourites = (call?: CallOptions): Promise<ApiResult<FavouriteEntry[]>> =>
   callEndpoint(
     { via: 'get', url: '/dovrashop/product/collect', data: { page: 1, all: 1 } },
-    (d) => listOf(recordOf(d).data).map(normaliseFavourite).filter((e): e is FavouriteEntry => e !== null),
+    (d) => recordsOf(recordOf(d).data, normaliseFavourite).filter((e): e is FavouriteEntry => e !== null),
     call,
   )
 

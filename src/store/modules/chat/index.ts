@@ -1,6 +1,7 @@
 // The chat state: the conversation list of the message centre, its unread counters, the alerts and the top
 // banner, fed by the chat socket service. Pages read this state and its events; they never touch the socket.
 import type { Module } from 'vuex'
+import { recordsOf } from '@/common/read'
 import { api } from '@/common/request'
 import { chatKey, setChat, setGroupChat } from '@/common/chat-cache'
 import { modal, playAudio, storage, toast, vibrate } from '@/runtime'
@@ -143,9 +144,10 @@ export function createChatModule(): Module<ChatState, RootState> {
       },
 
       async get({ commit, dispatch }) {
-        const r = await api.send<Conversation[]>({ via: 'get', url: '/dovrashop/chat/lists' })
+        const r = await api.send<unknown>({ via: 'get', url: '/dovrashop/chat/lists' })
         if (!r.ok) return
-        const list = Array.isArray(r.data) ? r.data : []
+        // a null row beside the others would stop the unread count
+        const list = recordsOf(r.data) as unknown as Conversation[]
         commit('setList', list)
         const unread = list.reduce((n, c) => n + (Number(c.count) || 0), 0)
         await dispatch('storage', { type: 'statis', number: unread })

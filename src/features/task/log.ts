@@ -1,5 +1,5 @@
 // The task log's records: the packs a user holds, running or ended, with their progress and totals.
-import { countOf, isRecord, listOf, recordOf, textOf } from '@/common/read'
+import { countOf, recordOf, recordsOf, textOf } from '@/common/read'
 import { dailyOf } from './task'
 
 export interface TaskPackRecord {
@@ -41,7 +41,7 @@ function recordOfReply(r: Record<string, unknown>): TaskPackRecord {
 
 export function normaliseTaskLog(reply: unknown): TaskLogReply {
   const r = recordOf(reply)
-  return { daily: dailyOf(r.all), list: listOf(r.list).filter(isRecord).map(recordOfReply), user_id: countOf(r.user_id) }
+  return { daily: dailyOf(r.all), list: recordsOf(r.list, recordOfReply), user_id: countOf(r.user_id) }
 }
 
 /** "星级赠送" for a pack given for a star level, else "兑换", after the time. */

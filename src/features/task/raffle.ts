@@ -1,6 +1,6 @@
 // The lucky draw's records: the running raffle and its wheel items, whether a draw is left, a draw's result,
 // the winners' ticker and the user's own records.
-import { countOf, isRecord, listOf, recordOf, textOf } from '@/common/read'
+import { MAX_SLIDES, countOf, isRecord, recordOf, recordsOf, textOf } from '@/common/read'
 
 export interface WheelItem {
   text: string
@@ -23,7 +23,7 @@ export function raffleOf(reply: unknown): RaffleInfo | null {
     name: textOf(reply.name),
     intro: textOf(reply.intro),
     time_price: textOf(reply.time_price),
-    items: reply.prizes.filter(isRecord).map((p) => ({ text: textOf(p.name), image: textOf(p.imgurl) })),
+    items: recordsOf(reply.prizes, (p) => ({ text: textOf(p.name), image: textOf(p.imgurl) })),
   }
 }
 
@@ -54,11 +54,15 @@ export const buyQuestion = (price: string): string => `本次抽奖需要消耗�
 
 export const resultText = (draw: RaffleDraw | null): string => draw?.prizeName ?? '未中奖'
 
-/** A winner's line: the name, the first 16 characters of the time, " 喜获" and the prize. */
+/**
+ * A winner's line: the name, the first 16 characters of the time, " 喜获" and the prize. The carousel lays
+ * out every line at once, so a long list is cut.
+ */
 export function winnerLines(reply: unknown): string[] {
-  return listOf(reply)
-    .filter(isRecord)
-    .map((r) => `${textOf(r.nickname)} ${textOf(r.createtime_desc).slice(0, 16)} 喜获${textOf(r.prize_name)}`)
+  return recordsOf(reply, (r) => `${textOf(r.nickname)} ${textOf(r.createtime_desc).slice(0, 16)} 喜获${textOf(r.prize_name)}`).slice(
+    0,
+    MAX_SLIDES,
+  )
 }
 
 export interface RaffleLogRow {
@@ -67,9 +71,7 @@ export interface RaffleLogRow {
 }
 
 export function logRows(reply: unknown): RaffleLogRow[] {
-  return listOf(reply)
-    .filter(isRecord)
-    .map((r) => {
+  return recordsOf(reply, (r) => {
       const prize = textOf(r.prize_name)
       return { time: textOf(r.createtime_desc), text: prize ? `恭喜您获得:${prize}` : '未中奖' }
     })

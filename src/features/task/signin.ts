@@ -1,6 +1,6 @@
 // The daily sign-in's records and rules: the server's figures, the day texts of the calendar and its marks,
 // the reward ladder, what a tap on a day does, and the texts of the result and confirm dialogs.
-import { countOf, isRecord, listOf, recordOf, textOf } from '@/common/read'
+import { countOf, recordOf, recordsOf, textOf } from '@/common/read'
 
 export interface SigninReply {
   /** today, as the calendar writes a day */
@@ -33,9 +33,7 @@ export function normaliseSignin(reply: unknown): SigninReply {
     isfillup: countOf(r.isfillup),
     fillupscore: textOf(r.fillupscore),
     signinscore: Object.fromEntries(LADDER_KEYS.map((k) => [k, textOf(ladder[k])])) as Record<LadderKey, string>,
-    list: listOf(r.list)
-      .filter(isRecord)
-      .map((d) => Number(d.createtime))
+    list: recordsOf(r.list, (d) => Number(d.createtime))
       .filter((t) => Number.isFinite(t)),
     user_score: typeof score === 'number' || typeof score === 'string' ? score : 0,
   }

@@ -1,7 +1,7 @@
 // The task tab's records and rules: the task list with its packs and contribution rows, the row palette, the
 // inner tabs and their hand-over through "task.tab", the contribution dispatch, the pack exchange's checks
 // and the invitation campaign's row.
-import { countOf, isRecord, listOf, recordOf, textOf } from '@/common/read'
+import { countOf, isRecord, recordOf, recordsOf, textOf } from '@/common/read'
 import { routes } from '@/routes'
 
 // ---- the task list ----
@@ -75,8 +75,8 @@ export function normaliseTaskList(reply: unknown): TaskListReply {
   const r = recordOf(reply)
   return {
     daily: dailyOf(r.all),
-    list: listOf(r.list).filter(isRecord).map(packOf),
-    list2: listOf(r.list2).filter(isRecord).map(contributionOf),
+    list: recordsOf(r.list, packOf),
+    list2: recordsOf(r.list2, contributionOf),
     user_id: countOf(r.user_id),
     ADEnable: r.ADEnable === true || r.ADEnable === 1 || r.ADEnable === '1',
   }
@@ -240,8 +240,6 @@ export interface UnionCardActive {
 }
 
 export function unionCardsOf(reply: unknown): UnionCardActive[] {
-  return listOf(reply)
-    .filter(isRecord)
-    .map((r) => ({ name: textOf(r.name) }))
+  return recordsOf(reply, (r) => ({ name: textOf(r.name) }))
 }
 

@@ -12,13 +12,20 @@ export function useTaskLog(client: ApiClient = defaultApi) {
   const dataList = ref<TaskPackRecord[]>([])
   const userId = ref(0)
   const video = reactive<AdPageState>({ videoing: 0 })
+  /** the tab's list did not come: a retry line in place of the empty text */
+  const failed = ref(false)
   let seq = 0
 
   async function loadData(): Promise<void> {
     const mine = ++seq
+    failed.value = false
     const r = await taskLog(tab.value, { client })
     // a reply for a tab the user has left is dropped
-    if (mine !== seq || !r.ok) return
+    if (mine !== seq) return
+    if (!r.ok) {
+      failed.value = dataList.value.length === 0
+      return
+    }
     daily.value = r.data.daily
     dataList.value = r.data.list
     userId.value = r.data.user_id
@@ -37,5 +44,5 @@ export function useTaskLog(client: ApiClient = defaultApi) {
 
   const ready = () => preloadRewardedVideo('log')
 
-  return { tab, daily, dataList, videoState: video, loadData, changetab, video: video1, ready }
+  return { tab, daily, dataList, failed, videoState: video, loadData, changetab, video: video1, ready }
 }

@@ -12,7 +12,7 @@ import { storage } from '@/runtime/storage'
 import { fakeServices, recordDialogs, type DialogRecorder } from '@/runtime/testing'
 import { createAppStore, type AppStore } from '@/store'
 import LogPage from '@/pages/task/log.vue'
-import { answer, callsTo, resetFakes } from '../../support/fakes'
+import { answer, callsTo, refuse, resetFakes } from '../../support/fakes'
 import { openPage, type MountedPage } from '../../support/store-pages'
 
 const URL = '/dovrashop/user/usertask'
@@ -71,6 +71,18 @@ describe('the task log', () => {
     expect(callsTo(URL)).toHaveLength(1)
     await tabs[1].trigger('click')
     expect(callsTo(URL).map((c) => c.opts.data)).toEqual([{ type: 0 }, { type: 1 }])
+    expect(view.text()).toContain('暂无记录')
+  })
+})
+
+describe('a task log that does not come', () => {
+  it('offers a retry in place of "暂无记录"', async () => {
+    refuse(URL)
+    await flushPromises()
+    expect(view.text()).not.toContain('暂无记录')
+    await view.wrapper.find('[data-test=retry]').trigger('click')
+    answer(URL, { all: { num: 1 }, list: [], user_id: 7 })
+    await flushPromises()
     expect(view.text()).toContain('暂无记录')
   })
 })

@@ -47,12 +47,19 @@ export function useTaskTab(client: ApiClient = defaultApi) {
   const adReady = ref(false)
   const video = reactive<AdPageState>({ videoing: 0 })
   const raffleShow = ref(false)
+  /** the list has never come: the page offers a retry instead of empty tabs */
+  const loadFailed = ref(false)
+  let loaded = false
   let oaid: string | null = null
   let xuanshangwaInstance: XuanShangWaPlugin | null = null
 
   async function loadData(): Promise<void> {
+    loadFailed.value = false
     const r = await taskList({ client })
-    if (r.ok) list.value = r.data
+    if (r.ok) {
+      list.value = r.data
+      loaded = true
+    } else if (!loaded) loadFailed.value = true
   }
 
   /** A failure empties the offers, and says nothing. */
@@ -172,6 +179,7 @@ export function useTaskTab(client: ApiClient = defaultApi) {
     feedAdpid: adConfig.xinxiliu_id,
     video,
     raffleShow,
+    loadFailed,
     load,
     show,
     ready,

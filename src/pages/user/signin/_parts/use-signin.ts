@@ -30,11 +30,17 @@ export function useSignin(client: ApiClient = defaultApi) {
   const resultVisible = ref(false)
   const confirmModal = reactive({ visible: false })
   const video = reactive<AdPageState>({ videoing: 0 })
+  /** the figures never came: a retry line in place of the summary */
+  const loadFailed = ref(false)
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
   async function loadData(): Promise<void> {
+    loadFailed.value = false
     const got = await signinData({ client })
-    if (!got.ok) return
+    if (!got.ok) {
+      loadFailed.value = data.value === null
+      return
+    }
     const r = got.data
     data.value = r
     stepsOption.value = stepsOf(r)
@@ -112,6 +118,7 @@ export function useSignin(client: ApiClient = defaultApi) {
     signinInfo,
     resultVisible,
     confirmModal,
+    loadFailed,
     loadData,
     ready,
     attendanceByxxlAd,

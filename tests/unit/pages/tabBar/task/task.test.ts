@@ -116,6 +116,21 @@ describe('the task tab', () => {
     expect(currentTab()).toBe('赚贡献')
   })
 
+  it('offers a retry when the first list does not come, and keeps a later list on a failure', async () => {
+    view = await openPage(TaskPage, store, 'pages/tabBar/task/task')
+    refuse(LIST)
+    await flushPromises()
+    await view.wrapper.find('[data-test=retry]').trigger('click')
+    answer(LIST, taskList())
+    await flushPromises()
+    expect(view.wrapper.find('[data-test=retry]').exists()).toBe(false)
+    await view.fire('show')
+    refuse(LIST)
+    await flushPromises()
+    expect(view.wrapper.find('[data-test=retry]').exists()).toBe(false)
+    expect(view.wrapper.findAll('[data-test=pack]')).toHaveLength(2)
+  })
+
   it('hands a query tab over through "task.tab"', async () => {
     await open({ query: { tab: '2' } })
     expect(currentTab()).toBe('娱乐中心')

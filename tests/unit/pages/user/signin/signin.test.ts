@@ -79,6 +79,16 @@ describe('the daily sign-in page', () => {
     expect(view.text('[data-test=score]')).toBe('贡献值：130')
   })
 
+  it('offers a retry when its figures do not come', async () => {
+    view = await openPage(SigninPage, store, 'pages/user/signin/signin')
+    refuse(GET)
+    await flushPromises()
+    await view.wrapper.find('[data-test=retry]').trigger('click')
+    answer(GET, reply())
+    await flushPromises()
+    expect(view.text('[data-test=summary]')).toBe('今天签到可得2')
+  })
+
   it('appends the marks of each load to those there', async () => {
     await open()
     const yesterday = dayText(daysAgo(1))

@@ -87,6 +87,25 @@ export const paths = {
   optionBuy: '/pages/user/option/buy',
   promotion: '/pages/shop/hot/index',
   drug: '/pages/user/drug/index',
+  // ---- the game hall ----
+  hallHost: '/pages/index/index',
+  hallSignIn: '/pages/login/login',
+  hallRules: '/pages/play/play',
+  hallHub: '/pages/fenhongshouyi/fenhongshouyi',
+  hallRewards: '/pages/game/reward',
+  hallMembership: '/pages/game/auto',
+  hallCoinRanking: '/pages/game/coin_ranking',
+  hallCoin: '/pages/game/coin',
+  hallCoinList: '/pages/game/coin_list',
+  hallWithdrawals: '/pages/xiaoxi/tixianlist',
+  hallWallet: '/pages/qianbao/qianbao',
+  hallAlipay: '/pages/alipay/alipay',
+  hallRealName: '/pages/shiming/shiming',
+  hallNickname: '/pages/changename/changename',
+  hallDividends: '/pages/fenhongjilu/fenhongjilu',
+  hallInviteCode: '/pages/yaoqingma/yaoqingma',
+  hallTeam: '/pages/tuandui/tuandui',
+  hallTeamRules: '/pages/wanfa/wanfa',
 } as const
 
 /** Routes the app opens that the page table does not hold: opening one is refused by the runtime. */
@@ -128,6 +147,9 @@ export function readCheckout(query: Query): CheckoutQuery {
     zm: readText(query, 'zm') || '0',
   }
 }
+
+/** The team's stages handed to the team rules; none for a missing or unreadable list. */
+export const readTeamStages = (query: Query): unknown[] => readJsonList(query, 'stages') ?? []
 
 /** The category group of the search page and the product list: a whole number above 0, else 0 for none. */
 export function readGroup(query: Query): number {
@@ -221,6 +243,12 @@ export const routes = {
     }),
   complaint: (id: Id, type: number) => href(paths.complaint, { id, type }),
   couponGoods: (couponId: Id) => href(paths.couponGoods, { id: couponId, state: true }),
+
+  // ---- game hall ----
+  /** the invite-code page with its poster shown */
+  hallInvite: () => href(paths.hallInviteCode, { show: 1 }),
+  /** the team rules with the team's stages as the team page had them */
+  hallTeamRules: (stages: readonly unknown[]) => href(paths.hallTeamRules, { stages: asJson(stages) }),
 
   // ---- articles and web content ----
   articleDetails: (id: Id, title: string) => href(paths.articleDetails, { id, title }),

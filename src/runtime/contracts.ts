@@ -114,6 +114,8 @@ export interface OutsideSignInService {
   providers(): Promise<OutsideProvider[]>
   /** rejects with an Error whose message the page may show when the user cancels */
   login(provider: OutsideProvider): Promise<OutsideIdentity>
+  /** an authorisation code of the provider's account, for a server to trade; rejects when refused */
+  authCode?(provider: OutsideProvider): Promise<string>
 }
 
 export interface PaymentRequest {

@@ -135,6 +135,8 @@ describe('route builders', () => {
       `/pages/user/auth/perfect?third_id=T%201&platform=app_qq&url=${back}`,
     ],
     ['help', routes.help(back), `/pages/user/help?url=${back}`],
+    ['hall invite code', routes.hallInvite(), '/pages/yaoqingma/yaoqingma?show=1'],
+    ['team rules', routes.hallTeamRules([{ name: '见习', mubiao: 10, beilv: 1 }]), `/pages/wanfa/wanfa?stages=${encodeURIComponent('[{"name":"见习","mubiao":10,"beilv":1}]')}`],
   ])('%s', (_name, built, literal) => {
     expect(built).toBe(literal)
     const { route } = parseRouteUrl(built.replace(/^https?:\/\/[^/]+/, ''))

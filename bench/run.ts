@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { chromiumPath } from '../scripts/chromium'
 import { benchGame } from './game'
+import { benchTask } from './task'
 import { benchUser } from './user'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8811)
@@ -502,6 +503,7 @@ async function main(): Promise<void> {
       mainPackageGzipBytes: sizes.mainGzip,
       subPackagesGzipBytes: sizes.subPackagesGzip,
       game: await benchGame(here.base),
+      task: await benchTask(here.base),
       user: await benchUser(here.base),
       ...(other && otherList ? { against: { dist: AGAINST, firstLaunch: launchFigures(otherLoads), homeListOf400: otherList } } : {}),
     }

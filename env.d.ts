@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_MARKET?: string
   readonly VITE_DEBUG?: string
   readonly VITE_HALL_HTTP_BASE?: string
+  readonly VITE_AD_REWARDED_ID?: string
+  readonly VITE_AD_FEED_ID?: string
   readonly VITE_CLOUD_BASE?: string
   readonly VITE_HALL_DOWNLOAD_URL?: string
   readonly VITE_HALL_DOMAIN?: string

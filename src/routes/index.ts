@@ -65,6 +65,9 @@ export const paths = {
   refundDetails: '/pages/user/refund/details',
   refundLog: '/pages/user/refund/log',
   refundEdit: '/pages/user/refund/edit',
+  taskLog: '/pages/task/log',
+  gameCentre: '/pages/game/game',
+  unionCard: '/pages/recommend/unioncard/index',
   refundList: '/pages/user/refund/lists',
   // ---- the user centre and what the My tab opens ----
   taskTab: '/pages/tabBar/task/task',
@@ -216,6 +219,10 @@ export const routes = {
   gameAccount: paths.gameAccount,
   flashExchange: paths.flashExchange,
   flashSale: offTablePaths.flashSale,
+  taskLog: paths.taskLog,
+  gameCentre: paths.gameCentre,
+  invite: paths.invite,
+  realName: paths.realName,
 
   // ---- goods and shops ----
   goods: (id: Id) => href(paths.goods, { id }),
@@ -318,6 +325,9 @@ export const routes = {
     href(paths.profileCompletion, { third_id: q.thirdId, platform: q.platform, url: asIs(q.back) }),
   help: (back: ReturnRoute) => href(paths.help, { url: asIs(back) }),
 
+  // ---- earning ----
+  /** a union-card offer by its position in the offer list, counted from 0 */
+  unionCard: (index: number) => href(paths.unionCard, { id: index }),
   // ---- the user centre ----
   /** the order list on one of its tabs: 1 to 4 */
   orderTab: (state: 1 | 2 | 3 | 4) => href(paths.orderList, { state }),

@@ -2,6 +2,7 @@
 import type { Hono } from 'hono'
 import type { Env } from '../types.ts'
 import { addressRoutes } from './address.ts'
+import { adNetworkRoutes } from './ad-network.ts'
 import { authFamilyRoutes } from './auth-family.ts'
 import { browseRoutes } from './browse.ts'
 import { captchaRoutes } from './captcha.ts'
@@ -19,7 +20,10 @@ import { pageRoutes } from './page.ts'
 import { pageBuilderRoutes } from './page-builder.ts'
 import { payRoutes } from './pay.ts'
 import { productDetailRoutes } from './product-detail.ts'
+import { raffleRoutes } from './raffle.ts'
 import { refundRoutes } from './refund.ts'
+import { signinRoutes } from './signin.ts'
+import { taskRoutes } from './task.ts'
 import { tokenRoutes } from './token.ts'
 import { userRoutes } from './user.ts'
 import { userCentreRoutes } from './user-centre.ts'
@@ -50,5 +54,9 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   favouritesRoutes,
   hallGameRoutes,
   ledgerRoutes,
+  taskRoutes,
+  raffleRoutes,
+  signinRoutes,
+  adNetworkRoutes,
   userCentreRoutes,
 ]

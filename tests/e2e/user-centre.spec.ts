@@ -89,7 +89,9 @@ test('a user who is not verified is reminded on every show, sees badges above 0 
 
   await tab.getByRole('button', { name: '娱乐中心' }).click()
   await opened(page, 'pages/tabBar/task/task')
-  expect(await page.evaluate(() => localStorage.getItem('task.tab'))).toBe('2')
+  // the task tab takes the 2 the My tab wrote as its inner tab and writes 0 back
+  await expect(page.locator('.rt-page[data-route="pages/tabBar/task/task"] .task-tabs__tab--on')).toHaveText('娱乐中心')
+  expect(await page.evaluate(() => localStorage.getItem('task.tab'))).toBe('0')
   const hits = (await requestLog(page)).filter((r) => r.path === '/api/page/hit/add')
   expect(hits.filter((h) => (h.body as { pageUrl?: string }).pageUrl === '/tabBar/user/user')).toHaveLength(2)
 })

@@ -205,10 +205,7 @@ export function freshHits(list: unknown, savedAt: unknown, nowMs: number): HitLi
   return recordsOf(list, (r) => ({ ...r, action: textOf(r.action) }))
 }
 
-/** Milliseconds since the epoch at whole-second precision. */
-export function wholeSecondMs(nowMs: number): number {
-  return Math.floor(nowMs / 1000) * 1000
-}
+export { wholeSecondMs } from '@/common/whole-second'
 
 // ---- start-up advert ----
 

@@ -59,6 +59,9 @@ export function isTrustedPackageUrl(url: string): boolean {
   return secure && ours.includes(u.host)
 }
 
+/** What a refused package address tells the user. */
+export const MSG_UNSAFE_PACKAGE = '更新地址不安全，已取消'
+
 type Field = keyof UpdateState
 
 export interface UpdateMutations {
@@ -139,7 +142,7 @@ export function createUpdateModule(): Module<UpdateState, RootState> {
         }
         if (type === 'wgt') {
           if (!isTrustedPackageUrl(url)) {
-            toast({ title: '更新地址不安全，已取消', icon: 'none' })
+            toast({ title: MSG_UNSAFE_PACKAGE, icon: 'none' })
             return
           }
           setDownload({ start: true, progress: 0, totalBytesWritten: 0, totalBytesExpectedToWrite: 0 })

@@ -11,8 +11,8 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { chromiumPath } from '../scripts/chromium'
 import { benchGame } from './game'
-import { benchWallet } from './wallet'
 import { benchTask } from './task'
+import { benchWallet } from './wallet'
 import { benchUser } from './user'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8811)
@@ -504,8 +504,8 @@ async function main(): Promise<void> {
       mainPackageGzipBytes: sizes.mainGzip,
       subPackagesGzipBytes: sizes.subPackagesGzip,
       game: await benchGame(here.base),
-      wallet: await benchWallet(here.base),
       task: await benchTask(here.base),
+      wallet: await benchWallet(here.base),
       user: await benchUser(here.base),
       ...(other && otherList ? { against: { dist: AGAINST, firstLaunch: launchFigures(otherLoads), homeListOf400: otherList } } : {}),
     }

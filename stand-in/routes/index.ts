@@ -53,10 +53,10 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   refundRoutes,
   favouritesRoutes,
   hallGameRoutes,
-  ledgerRoutes,
   taskRoutes,
   raffleRoutes,
   signinRoutes,
   adNetworkRoutes,
+  ledgerRoutes,
   userCentreRoutes,
 ]

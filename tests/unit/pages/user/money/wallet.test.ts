@@ -204,7 +204,7 @@ describe('the exchanges', () => {
     await find('diamond-money').setValue('50')
     expect(find('diamond-amount').text()).toBe('0')
     expect(find('diamond-debit').text()).toBe('0')
-    expect(find('diamond-confirm').attributes('disabled')).toBeDefined()
+    expect(find('diamond-confirm').attributes('aria-disabled')).toBe('true')
     await find('diamond-confirm').trigger('click')
     await flushPromises()
     expect(callsTo(DIAMOND)).toHaveLength(0)

@@ -12,6 +12,7 @@ import { join } from 'node:path'
 import { chromiumPath } from '../scripts/chromium'
 import { benchGame } from './game'
 import { benchTask } from './task'
+import { benchWallet } from './wallet'
 import { benchUser } from './user'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8811)
@@ -504,6 +505,7 @@ async function main(): Promise<void> {
       subPackagesGzipBytes: sizes.subPackagesGzip,
       game: await benchGame(here.base),
       task: await benchTask(here.base),
+      wallet: await benchWallet(here.base),
       user: await benchUser(here.base),
       ...(other && otherList ? { against: { dist: AGAINST, firstLaunch: launchFigures(otherLoads), homeListOf400: otherList } } : {}),
     }

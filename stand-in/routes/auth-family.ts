@@ -11,6 +11,7 @@ import type { StandInState } from '../state.ts'
 import type { Ctx, Env, Params, UserFixture, UserRecord } from '../types.ts'
 import { CAPTCHA_MESSAGES, captchaSvg, checkCaptcha, issueCaptcha } from './captcha.ts'
 import { loginReply } from './user.ts'
+import { accountFigures } from './wallet.ts'
 
 export const SMS_CODE = '123456'
 export const SMS_TTL_MS = 5 * 60 * 1000
@@ -399,7 +400,9 @@ export function authFamilyRoutes(api: Hono<Env>): void {
     if (down) return down
     const user = currentUser(c)
     if (!user) return fail(c, '请先登录', 401)
-    return ok(c, { ...realnameOf(c.var.state, user.info.id), auth: user.info.auth })
+    // the wallet's figures too; with `type` 1 the exchange settings
+    const figures = accountFigures(c.var.state, user, text(c.var.params.type) === '1')
+    return ok(c, { ...figures, ...realnameOf(c.var.state, user.info.id), auth: user.info.auth })
   })
 
   api.post('/dovrashop/auth/get_token', (c) => {

@@ -13,6 +13,7 @@ import { couponRoutes } from './coupon.ts'
 import { favouritesRoutes } from './favourites.ts'
 import { hallGameRoutes } from './hall-game.ts'
 import { homeRoutes } from './home.ts'
+import { ledgerRoutes } from './ledgers.ts'
 import { orderRoutes } from './order.ts'
 import { orderLifeRoutes } from './order-life.ts'
 import { pageRoutes } from './page.ts'
@@ -26,6 +27,7 @@ import { taskRoutes } from './task.ts'
 import { tokenRoutes } from './token.ts'
 import { userRoutes } from './user.ts'
 import { userCentreRoutes } from './user-centre.ts'
+import { walletRoutes } from './wallet.ts'
 
 export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   addressRoutes,
@@ -34,6 +36,8 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   browseRoutes,
   commonRoutes,
   userRoutes,
+  // before any other answer of "/dovrashop/user/profile": the wallet takes the payout address and hands the rest on
+  walletRoutes,
   authFamilyRoutes,
   captchaRoutes,
   payRoutes,
@@ -53,5 +57,6 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   raffleRoutes,
   signinRoutes,
   adNetworkRoutes,
+  ledgerRoutes,
   userCentreRoutes,
 ]

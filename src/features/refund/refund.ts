@@ -344,12 +344,6 @@ export function amountOf(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** Only digits and one decimal point: what a decimal keypad can type. */
-export function decimalInput(text: string): string {
-  const kept = text.replace(/[^\d.]/g, '')
-  const dot = kept.indexOf('.')
-  return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '')
-}
 
 /** A number in its shortest decimal form: 100, not 100.00. */
 export const shortest = (n: number): string => String(n)

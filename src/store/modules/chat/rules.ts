@@ -3,7 +3,8 @@
 import type { ChatAlertKind, ChatCounterChange, ChatMessageBody, ChatUpdate, Conversation, Id, NoticeCounters } from '../../types'
 
 const same = (a: Id | undefined, b: Id | undefined) => a !== undefined && b !== undefined && String(a) === String(b)
-const isGroupRow = (row: Conversation) => Number(row.group_id ?? 0) > 0
+/** A row is a group's when its group id is above 0; every other row is one-to-one, named by its peer's user id. */
+export const isGroupRow = (row: Pick<Conversation, 'group_id'>) => Number(row.group_id ?? 0) > 0
 
 /** Preview of a message on its conversation row. */
 export function rowPreview(body: ChatMessageBody | undefined): string {
@@ -27,7 +28,10 @@ export function bannerPreview(body: ChatMessageBody | undefined): string {
   return shown ? rowPreview(body) : ''
 }
 
-/** The conversation list after one message or one read-out; rows keep their places. */
+/**
+ * The conversation list after one message or one read-out; rows keep their places. `cleared` is the unread
+ * count the update took off a row: a peer read out, or a group row that a group message sets back to 0.
+ */
 export function applyUpdate(list: Conversation[], u: ChatUpdate): { list: Conversation[]; cleared: number } {
   const rows = list.map((r) => ({ ...r }))
   // a group row's user_id is only the sender who created it, so one-to-one lookups skip group rows
@@ -43,18 +47,21 @@ export function applyUpdate(list: Conversation[], u: ChatUpdate): { list: Conver
   const createtime = msg.createtime
   if (u.type === 'group') {
     const row = rows.find((r) => isGroupRow(r) && same(r.group_id, msg.group_id))
-    if (row) Object.assign(row, { count: 0, createtime, content })
-    else
-      rows.push({
-        id: msg.group_id ?? 0,
-        group_id: msg.group_id ?? 0,
-        user_id: msg.form?.id ?? 0,
-        name: msg.form_group?.name ?? '',
-        avatar: msg.form_group?.avatar ?? '',
-        content,
-        count: 0,
-        createtime,
-      })
+    if (row) {
+      const cleared = Number(row.count) || 0
+      Object.assign(row, { count: 0, createtime, content })
+      return { list: rows, cleared }
+    }
+    rows.push({
+      id: msg.group_id ?? 0,
+      group_id: msg.group_id ?? 0,
+      user_id: msg.form?.id ?? 0,
+      name: msg.form_group?.name ?? '',
+      avatar: msg.form_group?.avatar ?? '',
+      content,
+      count: 0,
+      createtime,
+    })
     return { list: rows, cleared: 0 }
   }
   const incoming = u.type === 'chat'
@@ -73,12 +80,12 @@ export function applyUpdate(list: Conversation[], u: ChatUpdate): { list: Conver
   return { list: rows, cleared: 0 }
 }
 
-/** The unread counters a change sets; an unknown change sets none. */
+/** The unread counters a change sets; an unknown change sets none. No counter goes below 0. */
 export function counterPatch(n: NoticeCounters, change: ChatCounterChange | undefined): Partial<NoticeCounters> {
   const by = Number(change?.number) || 0
   switch (change?.type) {
     case 'statis':
-      return { chat: by }
+      return { chat: Math.max(0, by) }
     case 'order':
       return { order: (Number(n.order) || 0) + 1 }
     case 'notice':
@@ -86,7 +93,7 @@ export function counterPatch(n: NoticeCounters, change: ChatCounterChange | unde
     case 'chat':
       return { chat: (Number(n.chat) || 0) + 1 }
     case 'del':
-      return { chat: (Number(n.chat) || 0) - by }
+      return { chat: Math.max(0, (Number(n.chat) || 0) - by) }
     case 'empty':
       return { chat: 0, order: 0, notice: 0 }
     default:

@@ -28,6 +28,14 @@ export const paths = {
   noNetwork: '/pages/page/no_network',
   webview: '/pages/page/webview/webview',
   customerService: '/pages/notice/customer_service',
+  chat: '/pages/notice/chat',
+  groupChat: '/pages/notice/group_chat',
+  notices: '/pages/notice/notify/notify',
+  systemMessages: '/pages/notice/system/system',
+  tradeNotices: '/pages/notice/logistics/logistics',
+  conversations: '/pages/im/index',
+  groupList: '/pages/im/group_list',
+  noticeSettings: '/pages/user/setting/notice',
   localLifePay: '/pages/locallife/inputPayinfo',
   signInHub: '/pages/user/auth/auth',
   passwordSignIn: '/pages/user/auth/name',
@@ -159,6 +167,12 @@ export const routes = {
   exchangeLog: paths.exchangeLog,
   wallet: paths.wallet,
   flashSale: offTablePaths.flashSale,
+  notices: paths.notices,
+  systemMessages: paths.systemMessages,
+  tradeNotices: paths.tradeNotices,
+  conversations: paths.conversations,
+  groupList: paths.groupList,
+  noticeSettings: paths.noticeSettings,
 
   // ---- goods and shops ----
   goods: (id: Id) => href(paths.goods, { id }),
@@ -188,6 +202,9 @@ export const routes = {
       shop_id: shopId,
       goods: asJson({ id: goods.id, title: goods.title, image: goods.image, price: goods.price }),
     }),
+  /** a one-to-one chat; a person without a shop is named by the negated user id */
+  chat: (shopId: Id) => href(paths.chat, { shop_id: shopId }),
+  groupChat: (groupId: Id) => href(paths.groupChat, { group_id: groupId }),
   complaint: (id: Id, type: number) => href(paths.complaint, { id, type }),
   couponGoods: (couponId: Id) => href(paths.couponGoods, { id: couponId, state: true }),
 

@@ -15,7 +15,7 @@ import type {
 import { isRecord } from '../../partial'
 import type { ActionsOf, ModuleContext, MutationsOf } from '../../typed'
 import { chatEvents } from './events'
-import { alertSound, applyUpdate, bannerPreview, counterPatch, isGroupRow } from './rules'
+import { alertSound, applyUpdate, bannerPreview, conversationsOf, counterPatch, isGroupRow } from './rules'
 import { chatLog, createChatSocket, type ContentFrame } from './socket'
 
 export { chatEvents, type ChatEventMap } from './events'
@@ -161,10 +161,10 @@ export function createChatModule(): Module<ChatState, RootState> {
 
       get({ commit, dispatch }) {
         return new Promise<void>((resolve) => {
-          api.get<Conversation[]>({
+          api.get<unknown>({
             url: '/dovrashop/chat/lists',
             success: (rows) => {
-              const list = Array.isArray(rows) ? rows : []
+              const list = conversationsOf(rows)
               commit('setList', list)
               const unread = list.reduce((n, r) => n + (Number(r.count) || 0), 0)
               resolve(dispatch('storage', { type: 'statis', number: unread }))

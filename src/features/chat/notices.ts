@@ -1,6 +1,7 @@
 // The notice lists of the message centre: notices and trade notices from "/dovrashop/notice/getNoticeList",
 // system messages from the articles of type "sys"; each read into its record at the edge.
 import { hasRoute, isTabRoute } from '@/runtime'
+import { dovrashop } from '@/common/dovrashop'
 import { apiPager, type PageLoader } from '@/common/use-paged-list'
 import { countOf, idOf, isRecord, textOf, type Id } from '@/common/read'
 
@@ -80,4 +81,11 @@ export function noticeTarget(url: string): NoticeTarget | null {
   const route = `/${link.replace(/^\/+/, '')}`
   if (!hasRoute(route)) return null
   return { route, tab: isTabRoute(route) }
+}
+
+/** Opens a notice's page when it is one of this app's; anything else opens nothing. */
+export function openNotice(item: Pick<NoticeItem, 'url'>): void {
+  const target = noticeTarget(item.url)
+  if (!target) return
+  void (target.tab ? dovrashop.on(target.route) : dovrashop.to(target.route))
 }

@@ -1,9 +1,16 @@
+import { appStartedAt } from './app-start'
 import '@/styles/tokens.css'
 import { startRuntime } from '@/runtime'
 import appTable from './pages'
 import { store, key } from '@/store'
 import shell from '@/common/install'
+import { config } from '@/config'
+import { launch } from '@/common/launch'
 import App from './App.vue'
+
+// The app's launch hook: once per start of the app, from its first moment, while the first page mounts.
+config.chooseServerLine()
+void launch({ store, config, startedAt: appStartedAt })
 
 void startRuntime(appTable, {
   el: '#app',

@@ -3,6 +3,7 @@
 import { readdirSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { extname, join, relative, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import type { Hono } from 'hono'
 import type { Env } from './types.ts'
 
@@ -37,6 +38,23 @@ const TYPES = new Map([
 
 // Vite puts every hashed file under assets/; their names change with their content.
 const IMMUTABLE = 'public, max-age=31536000, immutable'
+
+// Text goes gzipped to a browser that takes it, as a CDN sends it; a hashed file is compressed only once.
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript)|image\/svg)/
+const gzipped = new Map<string, Promise<Uint8Array<ArrayBuffer>>>()
+
+function gzipOf(hit: StaticFile): Promise<Uint8Array<ArrayBuffer>> {
+  const made = gzipped.get(hit.file)
+  if (made) return made
+  const body = readFile(hit.file).then((raw) => new Uint8Array(gzipSync(raw, { level: 9 })))
+  if (hit.cache === IMMUTABLE) {
+    gzipped.set(hit.file, body)
+    body.catch(() => gzipped.delete(hit.file))
+  }
+  return body
+}
+
+const acceptsGzip = (header: string | undefined) => !!header && /\bgzip\b/i.test(header)
 
 function walk(root: string, dir: string, table: Map<string, StaticFile>): void {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -82,7 +100,10 @@ export function staticRoutes(app: Hono<Env>, table: Map<string, StaticFile>): vo
       }
       return c.notFound()
     }
-    const body = await readFile(hit.file)
-    return c.body(body, 200, { 'Content-Type': hit.type, 'Cache-Control': hit.cache })
+    const headers = { 'Content-Type': hit.type, 'Cache-Control': hit.cache, Vary: 'Accept-Encoding' }
+    if (COMPRESSIBLE.test(hit.type) && acceptsGzip(c.req.header('Accept-Encoding'))) {
+      return c.body(await gzipOf(hit), 200, { ...headers, 'Content-Encoding': 'gzip' })
+    }
+    return c.body(await readFile(hit.file), 200, headers)
   })
 }

@@ -62,9 +62,42 @@ export interface Paginator<T> {
   last_page: number
 }
 
-export interface ApiClient {
+/** What the awaitable face resolves: the payload, or why there is none. */
+export type ApiResult<T> = { ok: true; data: T } | ApiRefusal
+
+export interface ApiRefusal {
+  ok: false
+  /** the server's `msg`, or the client's own text when it gave none or no answer came */
+  msg: string
+  /** the HTTP status of the answer; 0 when nothing was sent or no answer came */
+  status: number
+  /** 'network': no answer came (what the callback form hands to `error`) */
+  reason: 'refused' | 'network'
+}
+
+/** A call of the awaitable face: the callback form's options without the callbacks. */
+export interface ApiRequest extends Omit<ApiOptions, 'success' | 'fail' | 'complete' | 'error'> {
+  via: 'get' | 'post'
+  /** tell the user of a failure in a toast, as the callback form does for a call without `fail`; on unless false */
+  toast?: boolean
+}
+
+export interface UploadRequest extends Omit<UploadApiOptions, 'success' | 'fail' | 'error'> {
+  /** as for `send`: a failure is told in a toast unless false */
+  toast?: boolean
+}
+
+/** The callback form of the client: what every page and store module is handed as `$api`. */
+export interface CallbackClient {
   get<T = unknown>(opts: ApiOptions<T>): void
   post<T = unknown>(opts: ApiOptions<T>): void
   upload(opts: UploadApiOptions): void
   readonly config: { baseUrl: string }
+}
+
+export interface ApiClient extends CallbackClient {
+  /** the awaitable face of `get` / `post`: resolves once, never rejects */
+  send<T = unknown>(req: ApiRequest): Promise<ApiResult<T>>
+  /** the awaitable face of `upload` */
+  sendFile(req: UploadRequest): Promise<ApiResult<UploadResult>>
 }

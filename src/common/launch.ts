@@ -8,16 +8,19 @@ export interface LaunchDeps {
   config: Pick<ClientConfig, 'isSelectAppUrlDone' | 'isAppMarketVersion'>
   tick?: number
   maxTicks?: number
+  /** when the app started (Date.now()); the ticks count from then, by default from the call */
+  startedAt?: number
 }
 
 /**
  * Waits for the server line (at least one tick, at most five), then starts the update check, the session
  * check, the cart and the counters, one right after another without waiting for any of them.
  */
-export function launch({ store, config, tick = 500, maxTicks = 5 }: LaunchDeps): Promise<void> {
+export function launch({ store, config, tick = 500, maxTicks = 5, startedAt = Date.now() }: LaunchDeps): Promise<void> {
   return new Promise((resolve) => {
     let ticks = 0
-    const timer = setInterval(() => {
+    let timer: ReturnType<typeof setInterval> | undefined
+    const onTick = () => {
       ticks += 1
       if (ticks < maxTicks && !config.isSelectAppUrlDone) return
       clearInterval(timer)
@@ -28,6 +31,11 @@ export function launch({ store, config, tick = 500, maxTicks = 5 }: LaunchDeps):
       void run('cart/get')
       void run('statistics/get')
       resolve()
-    }, tick)
+    }
+    // the first tick is one tick after the app's start, however late this is called
+    setTimeout(() => {
+      timer = setInterval(onTick, tick)
+      onTick()
+    }, Math.max(0, startedAt + tick - Date.now()))
   })
 }

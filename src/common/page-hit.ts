@@ -1,15 +1,15 @@
 // Page-hit reports: straight to the server, outside the HTTP client; the user never sees the result.
-import { deviceInfo, request, storage } from '@/runtime'
+import { deviceInfo, request } from '@/runtime'
 import type { DeviceInfo } from '@/runtime'
 import { config } from '@/config'
+import { session } from './session'
 
 let device: DeviceInfo | null = null
 
 export async function reportHit(pageUrl: string, pageTitle: string | null = null): Promise<void> {
   try {
     device ??= deviceInfo()
-    const user = storage.get<{ token?: unknown }>('dovrashop:user')
-    const token = typeof user?.token === 'string' ? user.token : ''
+    const token = session.token()
     const header: Record<string, string> = { 'Content-Type': 'application/json' }
     if (token) header.Token = token
     const res = await request({

@@ -1,4 +1,5 @@
-// The HTTP client of the main API: callback options in, envelope {code, msg, data} out, code 1 = success.
+// The HTTP client of the main API: envelope {code, msg, data} out, code 1 = success. Two faces over one
+// exchange: the callback form every page is handed as `$api`, and `send` / `sendFile`, which resolve a result.
 import {
   request as rtRequest,
   upload as rtUpload,
@@ -9,7 +10,18 @@ import {
 import type { RequestOptions, Response, UploadOptions, ToastOptions } from '@/runtime'
 import { config } from '@/config'
 import { session } from '@/common/session'
-import type { ApiBody, ApiClient, ApiFailure, ApiOptions, UploadApiOptions, UploadResult } from './api-types'
+import type {
+  ApiBody,
+  ApiClient,
+  ApiFailure,
+  ApiOptions,
+  ApiRefusal,
+  ApiRequest,
+  ApiResult,
+  UploadApiOptions,
+  UploadRequest,
+  UploadResult,
+} from './api-types'
 import { isRecord } from '@/common/read'
 
 export { isRecord }
@@ -94,6 +106,12 @@ function guard(fn: (() => void) | undefined): void {
   }
 }
 
+/** Runs after the caller's call has returned: callbacks never run inside it, and both faces send alike. */
+async function later<T>(run: () => Promise<T>): Promise<T> {
+  await Promise.resolve()
+  return run()
+}
+
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text)
@@ -108,6 +126,7 @@ function messageOf(body: unknown): string {
 
 export function createApi(overrides: Partial<ApiDeps> = {}): ApiClient {
   const d: ApiDeps = { ...defaultDeps, ...overrides }
+  const tell = (title: string) => d.toast({ title, icon: 'none' })
 
   /**
    * Only paths under the API base are accepted: the session token goes with every request, so an
@@ -121,25 +140,16 @@ export function createApi(overrides: Partial<ApiDeps> = {}): ApiClient {
     return origin !== null && originOf(full) === origin ? full : null
   }
 
-  function report<T>(opts: ApiOptions<T>, res: ApiFailure): void {
-    if (opts.fail) {
-      const fail = opts.fail
-      guard(() => fail(res))
-    } else {
-      d.toast({ title: messageOf(res.data), icon: 'none' })
-    }
-  }
+  /** How one exchange ended, before either face hands it on; `B` is the failed body as the caller gets it. */
+  type Exchange<T, B = ApiBody> = { ok: true; data: T } | { ok: false; failure: ApiFailure<B> } | { ok: false; error: Error }
 
   // A session that is no longer valid comes back as an ordinary failure (its msg is shown or handed to
   // `fail`); only the start-up session check acts on it, and it does not use this client.
-  async function send<T>(method: 'GET' | 'POST', opts: ApiOptions<T>): Promise<void> {
-    await Promise.resolve() // callbacks always run after the call has returned
+  async function exchange<T>(method: 'GET' | 'POST', opts: ApiOptions<T>): Promise<Exchange<T>> {
     const url = target(opts.url)
     if (url === null) {
       console.error('[api] refused an address outside the API base:', opts.url)
-      report(opts, { statusCode: 0, data: { msg: MSG_FAILED }, header: {} })
-      guard(opts.complete)
-      return
+      return { ok: false, failure: { statusCode: 0, data: { msg: MSG_FAILED }, header: {} } }
     }
     const { data } = opts
     let full = url
@@ -164,40 +174,20 @@ export function createApi(overrides: Partial<ApiDeps> = {}): ApiClient {
     try {
       res = await d.request({ url: full, method, header, body, timeout: opts.timeout })
     } catch (e) {
+      return { ok: false, error: e instanceof Error ? e : new Error(String(e)) }
+    } finally {
       if (tip) d.hideLoading()
-      const err = e instanceof Error ? e : new Error(String(e))
-      if (opts.error) {
-        const onError = opts.error
-        guard(() => onError(err))
-      } else {
-        d.toast({ title: MSG_NETWORK, icon: 'none' })
-      }
-      guard(opts.complete)
-      return
     }
-    if (tip) d.hideLoading()
     const reply = res.data
-    if (res.statusCode < 400 && isRecord(reply) && reply.code === 1) {
-      const success = opts.success
-      // JSON has no undefined: a missing payload is null
-      if (success) guard(() => success((reply.data ?? null) as T))
-    } else {
-      const parsed: ApiBody = isRecord(reply) ? reply : { data: reply }
-      report(opts, { statusCode: res.statusCode, data: parsed, header: res.header })
-    }
-    guard(opts.complete)
+    // JSON has no undefined: a missing payload is null
+    if (res.statusCode < 400 && isRecord(reply) && reply.code === 1) return { ok: true, data: (reply.data ?? null) as T }
+    const parsed: ApiBody = isRecord(reply) ? reply : { data: reply }
+    return { ok: false, failure: { statusCode: res.statusCode, data: parsed, header: res.header } }
   }
 
-  async function sendFile(opts: UploadApiOptions): Promise<void> {
-    await Promise.resolve()
-    const failWith = (res: ApiFailure<string>) => {
-      if (opts.fail) {
-        const fail = opts.fail
-        guard(() => fail(res))
-      } else {
-        d.toast({ title: messageOf(parseJson(res.data)), icon: 'none' })
-      }
-    }
+  async function exchangeFile(
+    opts: Pick<UploadApiOptions, 'url' | 'filePath' | 'name' | 'formData'>,
+  ): Promise<Exchange<UploadResult, string>> {
     let url: URL | null = null
     try {
       url = new URL(opts.url)
@@ -206,22 +196,14 @@ export function createApi(overrides: Partial<ApiDeps> = {}): ApiClient {
     }
     if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
       console.error('[api] refused an upload address:', opts.url)
-      failWith({ statusCode: 0, data: '', header: {} })
-      return
+      return { ok: false, failure: { statusCode: 0, data: '', header: {} } }
     }
     let res: Response<string>
     try {
       // the ticket's address belongs to the storage service: no session token goes there
       res = await d.upload({ url: url.href, filePath: opts.filePath, name: opts.name, formData: opts.formData ?? null })
     } catch (e) {
-      const err = e instanceof Error ? e : new Error(String(e))
-      if (opts.error) {
-        const onError = opts.error
-        guard(() => onError(err))
-      } else {
-        d.toast({ title: MSG_NETWORK, icon: 'none' })
-      }
-      return
+      return { ok: false, error: e instanceof Error ? e : new Error(String(e)) }
     }
     const text = typeof res.data === 'string' ? res.data : JSON.stringify(res.data)
     const reply = parseJson(text)
@@ -232,23 +214,76 @@ export function createApi(overrides: Partial<ApiDeps> = {}): ApiClient {
       isRecord(reply.data) &&
       typeof reply.data.fullurl === 'string'
     ) {
-      const result: UploadResult = { ...reply.data, fullurl: reply.data.fullurl }
-      const success = opts.success
-      if (success) guard(() => success(result))
+      return { ok: true, data: { ...reply.data, fullurl: reply.data.fullurl } }
+    }
+    return { ok: false, failure: { statusCode: res.statusCode, data: text, header: res.header } }
+  }
+
+  const jsonMsg = (f: ApiFailure): string => messageOf(f.data)
+  const textMsg = (f: ApiFailure<string>): string => messageOf(parseJson(f.data))
+
+  // ---- the callback form ----
+
+  interface Callbacks<T, B> {
+    success?: (payload: T) => void
+    fail?: (res: ApiFailure<B>) => void
+    error?: (err: Error) => void
+  }
+
+  /** Hands the outcome to the caller's callback; what it has none for, the client tells in a toast. */
+  function callBack<T, B>(out: Exchange<T, B>, cb: Callbacks<T, B>, msgOf: (f: ApiFailure<B>) => string): void {
+    if (out.ok) {
+      const success = cb.success
+      if (success) guard(() => success(out.data))
+    } else if ('failure' in out) {
+      const fail = cb.fail
+      if (fail) guard(() => fail(out.failure))
+      else tell(msgOf(out.failure))
     } else {
-      failWith({ statusCode: res.statusCode, data: text, header: res.header })
+      const onError = cb.error
+      if (onError) guard(() => onError(out.error))
+      else tell(MSG_NETWORK)
     }
   }
 
+  // ---- the awaitable face ----
+
+  /** The outcome as a result; a failure is told in a toast unless the caller tells it itself. */
+  function resultOf<T, B>(out: Exchange<T, B>, msgOf: (f: ApiFailure<B>) => string, toast: boolean): ApiResult<T> {
+    if (out.ok) return out
+    const r: ApiRefusal =
+      'failure' in out
+        ? { ok: false, msg: msgOf(out.failure), status: out.failure.statusCode, reason: 'refused' }
+        : { ok: false, msg: MSG_NETWORK, status: 0, reason: 'network' }
+    if (toast) tell(r.msg)
+    return r
+  }
+
+  const methodOf = (via: 'get' | 'post', opts: Pick<ApiOptions, 'method'>) => (via === 'post' && opts.method !== 'GET' ? 'POST' : 'GET')
+
   return {
     get<T = unknown>(opts: ApiOptions<T>): void {
-      void send('GET', opts)
+      void later(async () => {
+        callBack(await exchange('GET', opts), opts, jsonMsg)
+        guard(opts.complete)
+      })
     },
     post<T = unknown>(opts: ApiOptions<T>): void {
-      void send(opts.method === 'GET' ? 'GET' : 'POST', opts)
+      void later(async () => {
+        callBack(await exchange(methodOf('post', opts), opts), opts, jsonMsg)
+        guard(opts.complete)
+      })
     },
     upload(opts: UploadApiOptions): void {
-      void sendFile(opts)
+      void later(async () => callBack(await exchangeFile(opts), opts, textMsg))
+    },
+    async send<T = unknown>(req: ApiRequest): Promise<ApiResult<T>> {
+      const { via, toast = true, ...opts } = req
+      return later(async () => resultOf(await exchange<T>(methodOf(via, opts), opts), jsonMsg, toast))
+    },
+    async sendFile(req: UploadRequest): Promise<ApiResult<UploadResult>> {
+      const { toast = true, ...opts } = req
+      return later(async () => resultOf(await exchangeFile(opts), textMsg, toast))
     },
     config: {
       get baseUrl() {

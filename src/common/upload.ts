@@ -1,8 +1,7 @@
 // Picture uploads: choose, one ticket per choice, then each file to the ticket's address.
 import { chooseImage, toast } from '@/runtime'
 import type { UploadTicket } from './api-types'
-import { api, isRecord, MSG_FAILED, MSG_NETWORK } from './request'
-import { requestList } from './use-paged-list'
+import { api, isRecord, MSG_FAILED } from './request'
 
 export type ChooseOptions = Parameters<typeof chooseImage>[0]
 
@@ -13,19 +12,11 @@ export class UploadError extends Error {
   }
 }
 
-/** The `msg` of a failed upload's body text, or the generic text. */
-export function uploadMessage(bodyText: string): string {
-  try {
-    const body: unknown = JSON.parse(bodyText)
-    if (isRecord(body) && typeof body.msg === 'string' && body.msg) return body.msg
-  } catch {
-    /* not JSON */
-  }
-  return MSG_FAILED
-}
-
+/** The upload ticket, or an UploadError once the user has been told why there is none. */
 export async function getUploadTicket(): Promise<UploadTicket> {
-  const t = await requestList<unknown>({ via: 'get', url: '/dovrashop/common/uploadData' }, api)
+  const r = await api.send<unknown>({ via: 'get', url: '/dovrashop/common/uploadData' })
+  if (!r.ok) throw new UploadError(r.msg)
+  const t = r.data
   if (!isRecord(t) || typeof t.uploadurl !== 'string') {
     toast({ title: MSG_FAILED, icon: 'none' })
     throw new UploadError('bad upload ticket')
@@ -38,25 +29,15 @@ export async function getUploadTicket(): Promise<UploadTicket> {
 }
 
 /** Uploads one file; resolves its `fullurl`. A failure is shown to the user and rejects. */
-export function uploadFile(ticket: UploadTicket, filePath: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    api.upload({
-      url: ticket.uploadurl,
-      filePath,
-      name: 'file',
-      formData: ticket.storage === 'local' ? null : ticket.multipart,
-      success: (r) => resolve(r.fullurl),
-      fail: (res) => {
-        const msg = uploadMessage(res.data)
-        toast({ title: msg, icon: 'none' })
-        reject(new UploadError(msg))
-      },
-      error: (err) => {
-        toast({ title: MSG_NETWORK, icon: 'none' })
-        reject(err)
-      },
-    })
+export async function uploadFile(ticket: UploadTicket, filePath: string): Promise<string> {
+  const r = await api.sendFile({
+    url: ticket.uploadurl,
+    filePath,
+    name: 'file',
+    formData: ticket.storage === 'local' ? null : ticket.multipart,
   })
+  if (!r.ok) throw new UploadError(r.msg)
+  return r.data.fullurl
 }
 
 /**

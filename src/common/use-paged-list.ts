@@ -1,7 +1,7 @@
 // The one list engine: every paged list of the app (Paginator or index-paged) runs on it.
 import { ref, type Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/runtime'
-import type { ApiClient, ApiOptions, Paginator } from './api-types'
+import type { ApiClient, ApiRequest, Paginator } from './api-types'
 import { api as defaultApi } from './request'
 
 export type ListStatus = 'more' | 'loading' | 'noMore' | 'error'
@@ -183,31 +183,19 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
   return { items, status, total, currentPage, lastPage, reload, load, refresh, loadMore, retry: runner.retry }
 }
 
-/** A list request through the HTTP client, without its callbacks. */
-export interface ListRequest extends Omit<ApiOptions, 'success' | 'fail' | 'complete' | 'error' | 'data'> {
-  via: 'get' | 'post'
+/** A list request through the HTTP client's awaitable face; a failure is always told to the user. */
+export interface ListRequest extends Omit<ApiRequest, 'data' | 'toast'> {
   data?: Record<string, unknown>
 }
 
 /**
- * Sends a list request through the client and resolves its payload. A failure is reported to the user
- * by the client as usual and rejects here, so the list can offer a retry.
+ * Sends a list request and resolves its payload. A failure is reported to the user by the client as
+ * usual and rejects here, so the list can offer a retry.
  */
-export function requestList<R>(req: ListRequest, client: ApiClient = defaultApi): Promise<R> {
-  return new Promise<R>((resolve, reject) => {
-    let done = false
-    const { via, ...opts } = req
-    client[via]<R>({
-      ...opts,
-      success: (payload) => {
-        done = true
-        resolve(payload)
-      },
-      complete: () => {
-        if (!done) reject(new Error(`list request failed: ${req.url}`))
-      },
-    })
-  })
+export async function requestList<R>(req: ListRequest, client: ApiClient = defaultApi): Promise<R> {
+  const r = await client.send<R>(req)
+  if (!r.ok) throw new Error(`list request failed: ${req.url}`)
+  return r.data
 }
 
 /**

@@ -1,5 +1,5 @@
 // The running app: one navigator, bound to the browser's address and back button.
-import { createApp, markRaw, type App, type Component, type Plugin } from 'vue'
+import { createApp, markRaw, ref, type App, type Component, type Plugin } from 'vue'
 import { Navigator, formatUrl, NavError, type PageInstance } from './nav'
 import type { AppTable, PageRecord, PushAnimation } from './types'
 import { setNetworkTimeouts } from './network'
@@ -173,14 +173,15 @@ export function pageScrollTo(scrollTop: number, duration = 300): void {
   nav?.top?.scroller?.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
 }
 
+const splashClosed = ref(false)
+
+/** Takes the splash away at once: the app calls this at the moment its first screen is ready to be seen. */
 export function closeSplash(): void {
-  if (typeof document === 'undefined') return
-  const el = document.getElementById('rt-splash')
-  if (!el) return
-  el.classList.add('rt-splash--closing')
-  setTimeout(() => el.remove(), 220)
+  splashClosed.value = true
+  if (typeof document !== 'undefined') document.getElementById('rt-splash')?.remove()
 }
 
+/** Whether the splash still covers the app; reactive, so what nobody can see under it can wait for its close. */
 export function splashOpen(): boolean {
-  return typeof document !== 'undefined' && !!document.getElementById('rt-splash')
+  return !splashClosed.value && typeof document !== 'undefined' && !!document.getElementById('rt-splash')
 }

@@ -274,3 +274,29 @@ test('the announcement of the day opens as a popup on show', async ({ page }) =>
   await page.locator('.notice-popup__more').click()
   await expect.poll(() => topRoute(page)).toBe('pages/article/details')
 })
+
+test('the first screen is drawn under the splash, and its popups are placed only once the splash has gone', async ({ page }) => {
+  await resetStandIn(page, { startad: { show_closebutton_interval: 5 } })
+  await page.addInitScript(() => localStorage.removeItem('has_read_privacy'))
+  // the splash closes only after the adverts reply, so holding that reply holds the splash
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  let advertsAsked = false
+  await page.route('**/dovrashop/common/adverts*', async (route) => {
+    advertsAsked = true
+    await held
+    await route.continue()
+  })
+  await openApp(page)
+  await expect(page.locator(`${HOME} .dovra-product__card`).first()).toBeAttached()
+  await expect.poll(() => advertsAsked).toBe(true)
+  await expect(splash(page)).toBeVisible()
+  await expect(page.locator('.lyg-popup')).toHaveCount(0)
+  await expect(page.locator(`${HOME} .start-ad`)).toHaveCount(0)
+  expect((await requestLog(page)).filter((r) => r.path.endsWith('/ad/startad/next_startad'))).toHaveLength(0)
+
+  release()
+  await expect(splash(page)).toHaveCount(0)
+  await expect(page.locator(`${HOME} .start-ad`)).toBeVisible()
+  await expect(page.locator('.lyg-popup')).toBeVisible()
+})

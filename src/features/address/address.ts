@@ -1,6 +1,4 @@
 // Delivery addresses: the record, the editor's rules, the region picker's steps and the hand-back types.
-import type { ApiClient } from '@/common/api-types'
-import { api as defaultApi } from '@/common/request'
 import { createValidator, type ValidatorRule } from '@/common/validator'
 import { isRecord, textOf } from '@/common/read'
 import { parseJson, type AddressEditorType } from '@/routes'
@@ -173,28 +171,6 @@ export const ADDRESS_RULES: readonly ValidatorRule[] = [
 export function checkAddress(a: Address): string | null {
   const v = createValidator()
   return v.check({ ...a }, ADDRESS_RULES) ? null : v.error
-}
-
-/**
- * Saves an address ("add" and "newadd" create one, "edit" changes it) and resolves the saved record, or
- * null when the server refused or did not answer; the HTTP client has shown why by then.
- */
-export function saveAddress(
-  address: AddressRecord,
-  type: AddressEditType,
-  client: ApiClient = defaultApi,
-): Promise<AddressRecord | null> {
-  return new Promise((resolve) => {
-    let saved: AddressRecord | null = null
-    client.post<unknown>({
-      url: '/dovrashop/address/address',
-      data: { data: { ...address }, type },
-      success: (reply) => {
-        saved = normaliseAddress(isRecord(reply) ? reply : address)
-      },
-      complete: () => resolve(saved),
-    })
-  })
 }
 
 // ---- region picker ----

@@ -258,21 +258,12 @@ export function createCartModule(): Module<CartState, RootState> {
         const selected = lines(state).filter((l) => l.checked)
         const goods = new Map(selected.map((l) => [String(l.goods_id), l.goods_id]))
         // the favourite call toggles: a goods that was a favourite already comes back false and is marked again
-        const follow = (id: number | string, again: boolean): Promise<boolean> =>
-          new Promise((resolve) => {
-            let state: boolean | null = null
-            api.post<unknown>({
-              url: '/dovrashop/product/follow',
-              data: { id },
-              success: (now) => {
-                state = now === true || now === 1 || now === '1'
-              },
-              complete: () => {
-                if (state === false && again) void follow(id, false).then(resolve)
-                else resolve(state === true)
-              },
-            })
-          })
+        const follow = async (id: number | string, again: boolean): Promise<boolean> => {
+          const r = await api.send<unknown>({ via: 'post', url: '/dovrashop/product/follow', data: { id } })
+          if (!r.ok) return false
+          const now = r.data === true || r.data === 1 || r.data === '1'
+          return !now && again ? follow(id, false) : now
+        }
         return Promise.all(
           [...goods].map(async ([key, id]) => {
             if (await follow(id, true)) commit('remove', selected.filter((l) => String(l.goods_id) === key).map(lineKey))

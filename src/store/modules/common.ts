@@ -122,20 +122,16 @@ export function createCommonModule(): Module<CommonState, RootState> {
           })
         })
       },
-      getServices({ commit, state }) {
-        return new Promise<void>((resolve) => {
-          api.get<ServiceSettings>({
-            url: '/dovrashop/common/init',
-            data: { version: state.version, v: '2', package: config.packageName },
-            success: (payload) => {
-              const settings = isRecord(payload) ? payload : {}
-              if (settings.adpid !== undefined) storage.set(ADPID_KEY, settings.adpid)
-              commit('setServices', settings)
-              resolve()
-            },
-            complete: () => resolve(),
-          })
+      async getServices({ commit, state }) {
+        const r = await api.send<ServiceSettings>({
+          via: 'get',
+          url: '/dovrashop/common/init',
+          data: { version: state.version, v: '2', package: config.packageName },
         })
+        if (!r.ok) return
+        const settings = isRecord(r.data) ? r.data : {}
+        if (settings.adpid !== undefined) storage.set(ADPID_KEY, settings.adpid)
+        commit('setServices', settings)
       },
     } satisfies ActionsOf<CommonState, CommonMutations, CommonActions>,
   }

@@ -82,8 +82,8 @@ export function createUpdateModule(): Module<UpdateState, RootState> {
       },
     } satisfies MutationsOf<UpdateState, UpdateMutations>,
     actions: {
-      update({ commit, dispatch }) {
-        if (storedPackage()?.ignore) return Promise.resolve()
+      async update({ commit, dispatch }) {
+        if (storedPackage()?.ignore) return
         const handle = async (info: UpdateInfo | null): Promise<void> => {
           if (!isRecord(info)) return
           if (sameVersionCode(config.versionCode, info.versionCode)) {
@@ -107,14 +107,12 @@ export function createUpdateModule(): Module<UpdateState, RootState> {
           if (Number(info.enforce) === 1) await dispatch('download')
           else commit('edit', { index: 'update', data: true })
         }
-        return new Promise<void>((resolve) => {
-          api.get<UpdateInfo | null>({
-            url: '/dovrashop/common/update',
-            data: { uuid: deviceId(), code: config.versionCode },
-            success: (info) => resolve(handle(info)),
-            complete: () => resolve(),
-          })
+        const r = await api.send<UpdateInfo | null>({
+          via: 'get',
+          url: '/dovrashop/common/update',
+          data: { uuid: deviceId(), code: config.versionCode },
         })
+        if (r.ok) await handle(r.data)
       },
 
       async download({ state, commit, dispatch }) {

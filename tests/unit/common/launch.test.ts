@@ -37,4 +37,40 @@ describe('launch sequence', () => {
     vi.advanceTimersByTime(500)
     expect(calls.map((c) => c[0])).toEqual(['common/init', 'cart/get', 'statistics/get'])
   })
+
+  function launchedLate(callAt: number, isSelectAppUrlDone: boolean) {
+    vi.useFakeTimers()
+    const start = Date.now()
+    const calls: number[] = []
+    vi.advanceTimersByTime(callAt)
+    void launch({
+      store: { dispatch: () => calls.push(Date.now() - start) },
+      config: { isSelectAppUrlDone, isAppMarketVersion: true },
+      startedAt: start,
+    })
+    return calls
+  }
+
+  it('counts its first tick from the app start, not from the call', () => {
+    const calls = launchedLate(200, true)
+    vi.advanceTimersByTime(299)
+    expect(calls).toHaveLength(0)
+    vi.advanceTimersByTime(1)
+    expect(calls).toEqual([500, 500, 500])
+  })
+
+  it('ticks at once, though not in the call itself, when called after the first tick was due', () => {
+    const calls = launchedLate(700, true)
+    expect(calls).toHaveLength(0)
+    vi.advanceTimersByTime(0)
+    expect(calls).toEqual([700, 700, 700])
+  })
+
+  it('goes on at the fifth tick counted from the app start', () => {
+    const calls = launchedLate(300, false)
+    vi.advanceTimersByTime(2199)
+    expect(calls).toHaveLength(0)
+    vi.advanceTimersByTime(1)
+    expect(calls).toEqual([2500, 2500, 2500])
+  })
 })

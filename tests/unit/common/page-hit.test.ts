@@ -9,8 +9,10 @@ vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<objec
 
 import { config } from '@/config'
 
+/** A reporter loaded afresh, beside an app store that starts from what is stored and hands over its session. */
 async function freshReporter() {
   vi.resetModules()
+  await import('@/store')
   return (await import('@/common/page-hit')).reportHit
 }
 

@@ -348,3 +348,83 @@ describe('upload', () => {
     expect(fail).toHaveBeenCalledWith(expect.objectContaining({ statusCode: 0 }))
   })
 })
+
+describe('the awaitable face', () => {
+  const refusal = (statusCode: number, data: unknown): Response => ({ statusCode, data, header: {} })
+
+  it.each([
+    ['a record', ok({ id: 1 }), { ok: true, data: { id: 1 } }],
+    ['a bare number', ok(1), { ok: true, data: 1 }],
+    ['no payload', { statusCode: 200, data: { code: 1, msg: '' }, header: {} }, { ok: true, data: null }],
+    ['a refusal', refusal(200, { code: 0, msg: '库存不足' }), { ok: false, msg: '库存不足', status: 200, reason: 'refused' }],
+    ['a refusal without text', refusal(200, { code: 0 }), { ok: false, msg: MSG_FAILED, status: 200, reason: 'refused' }],
+    ['an ended session', refusal(401, { code: 401, msg: '请先登录' }), { ok: false, msg: '请先登录', status: 401, reason: 'refused' }],
+    ['an HTTP error with an envelope', refusal(500, { code: 1, msg: '服务器错误' }), { ok: false, msg: '服务器错误', status: 500, reason: 'refused' }],
+    ['a body that is not JSON', refusal(502, 'Bad Gateway'), { ok: false, msg: MSG_FAILED, status: 502, reason: 'refused' }],
+    ['no answer', new NetworkError('offline'), { ok: false, msg: MSG_NETWORK, status: 0, reason: 'network' }],
+  ] as [string, Reply, unknown][])('resolves %s, toasting a failure unless told not to', async (_name, reply, result) => {
+    const on = setup(reply)
+    expect(await on.api.send({ via: 'post', url: '/dovrashop/x' })).toEqual(result)
+    const off = setup(reply)
+    expect(await off.api.send({ via: 'post', url: '/dovrashop/x', toast: false })).toEqual(result)
+    const failed = result as { ok: boolean; msg?: string }
+    expect(on.toasts).toEqual(failed.ok ? [] : [failed.msg])
+    expect(off.toasts).toEqual([])
+  })
+
+  it.each([
+    ['get with data on a path with a query', { url: '/dovrashop/product/likes?pages=cart', data: { page: 2 } }, 'get'],
+    ['post with nested data and a loading text', { url: '/dovrashop/order/add', data: { goods: [{ id: 1 }] }, loadingTip: '提交订单中...' }, 'post'],
+    ['post turned into a get', { url: '/game/list', method: 'GET', header: { 'Content-Type': 'application/json' } }, 'post'],
+    ['post of a ready JSON text', { url: '/im/agent', data: '{"a":1}', header: { 'Content-Type': 'application/json' } }, 'post'],
+    ['post with a timeout', { url: '/dovrashop/user/incomev2', timeout: 600000 }, 'post'],
+  ] as [string, ApiOptions, 'get' | 'post'][])('sends what the callback form sends for %s', async (_name, opts, via) => {
+    user.token = 'tok-1'
+    const byCallback = setup()
+    await call(byCallback.api, opts, via)
+    const awaited = setup()
+    await awaited.api.send({ via, ...opts })
+    expect(awaited.sent).toEqual(byCallback.sent)
+    expect(awaited.events).toEqual(byCallback.events)
+  })
+
+  it('refuses an address outside the API base without sending it', async () => {
+    const { api, sent, toasts } = setup()
+    expect(await api.send({ via: 'get', url: 'https://evil.example/steal' })).toEqual({
+      ok: false,
+      msg: MSG_FAILED,
+      status: 0,
+      reason: 'refused',
+    })
+    expect(sent).toHaveLength(0)
+    expect(toasts).toEqual([MSG_FAILED])
+  })
+
+  it('hides the loading text before it resolves a failure and shows the toast after it', async () => {
+    const { api, events } = setup(refusal(200, { code: 0, msg: '已领完' }))
+    await api.send({ via: 'post', url: '/dovrashop/coupon/receive', loadingTip: '领取中' })
+    expect(events).toEqual(['loading:领取中', 'request', 'hideLoading', 'toast:none'])
+  })
+
+  describe('sendFile', () => {
+    const file = { url: 'https://oss.example.com/up', filePath: 'blob:1', name: 'file', formData: { policy: 'p' } }
+
+    it.each([
+      ['an address', { statusCode: 200, data: '{"code":1,"data":{"fullurl":"https://oss/x.png"}}', header: {} }, { ok: true, data: { fullurl: 'https://oss/x.png' } }],
+      ['a refusal', { statusCode: 200, data: '{"code":0,"msg":"文件过大"}', header: {} }, { ok: false, msg: '文件过大', status: 200, reason: 'refused' }],
+      ['a body that is not JSON', { statusCode: 413, data: 'Too Large', header: {} }, { ok: false, msg: MSG_FAILED, status: 413, reason: 'refused' }],
+      ['no answer', new NetworkError('offline'), { ok: false, msg: MSG_NETWORK, status: 0, reason: 'network' }],
+    ] as [string, Response<string> | Error, unknown][])('resolves %s, toasting a failure unless told not to', async (_name, reply, result) => {
+      const on = setup()
+      on.uploadAnswers(reply)
+      expect(await on.api.sendFile(file)).toEqual(result)
+      const off = setup()
+      off.uploadAnswers(reply)
+      expect(await off.api.sendFile({ ...file, toast: false })).toEqual(result)
+      const failed = result as { ok: boolean; msg?: string }
+      expect(on.toasts).toEqual(failed.ok ? [] : [failed.msg])
+      expect(off.toasts).toEqual([])
+      expect(on.uploads).toEqual([file])
+    })
+  })
+})

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import type { ApiClient, ApiOptions } from '@/common/api-types'
+import { awaitable } from '../support/api-fakes'
 
 const rt = vi.hoisted(() => ({ reachBottom: [] as (() => void)[], pullDown: [] as (() => void)[], stops: 0 }))
 vi.mock('@/runtime', () => ({
@@ -113,7 +114,7 @@ describe('useIndexList', () => {
 describe('apiIndexLoader', () => {
   it('sends the index as page_index and reads a bare list', async () => {
     const sent: ApiOptions[] = []
-    const client: ApiClient = {
+    const client: ApiClient = awaitable({
       get: () => {},
       post: (o) => {
         const opts = o as ApiOptions
@@ -123,7 +124,7 @@ describe('apiIndexLoader', () => {
       },
       upload: () => {},
       config: { baseUrl: '' },
-    }
+    })
     const load = apiIndexLoader<Row>(() => ({ via: 'post', url: '/drug/Stocklog/query_detail', data: { type: 1 } }), client)
     expect(await load(3, { reload: false })).toEqual([])
     expect(sent[0].data).toEqual({ type: 1, page_index: 3 })

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import type { ApiClient, ApiOptions, Paginator } from '@/common/api-types'
+import { awaitable } from '../support/api-fakes'
 
 const rt = vi.hoisted(() => ({
   reachBottom: [] as (() => void)[],
@@ -253,12 +254,12 @@ describe("usePagedList with variant 'advance'", () => {
 describe('apiPager', () => {
   function fakeClient(answer: (o: ApiOptions) => void) {
     const sent: { via: string; opts: ApiOptions }[] = []
-    const client: ApiClient = {
+    const client: ApiClient = awaitable({
       get: (o) => (sent.push({ via: 'get', opts: o as ApiOptions }), answer(o as ApiOptions)),
       post: (o) => (sent.push({ via: 'post', opts: o as ApiOptions }), answer(o as ApiOptions)),
       upload: () => {},
       config: { baseUrl: '' },
-    }
+    })
     return { client, sent }
   }
 

@@ -8,8 +8,9 @@ const h = vi.hoisted(() => ({
   failing: new Set<string>(),
 }))
 
-vi.mock('@/common/request', () => ({
-  api: {
+vi.mock('@/common/request', async () => ({
+  api: (await import('../support/api-fakes')).awaitable({
+    get: () => undefined,
     post(opts: ApiOptions) {
       h.calls.push(opts.url)
       queueMicrotask(() => {
@@ -17,7 +18,9 @@ vi.mock('@/common/request', () => ({
         opts.complete?.()
       })
     },
-  },
+    upload: () => undefined,
+    config: { baseUrl: '' },
+  }),
 }))
 
 import InviteHits from '@/components/InviteHits.vue'

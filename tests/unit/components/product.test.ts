@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import type { GoodsCard } from '@/features/home/home'
 
@@ -71,6 +71,19 @@ describe('DovraProduct', () => {
     const w = mount(DovraProduct, { props: { dataList: [card()], dataStyle } })
     expect(w.classes()).toContain(cls)
     expect(w.findAll('.dovra-waterfall__column')).toHaveLength(2)
+  })
+
+  it('gives a loaded picture its own proportions and keeps them for cards drawn later with it', async () => {
+    const w = mount(DovraProduct, { props: { dataList: [card()] } })
+    const ratio = (el: Element) => (el as HTMLElement).style.getPropertyValue('aspect-ratio').replace(/ \/ 1$/, '')
+    const img = w.find('.dovra-product__image').element as HTMLImageElement
+    expect(ratio(img)).toBe('1')
+    Object.defineProperty(img, 'naturalWidth', { value: 300 })
+    Object.defineProperty(img, 'naturalHeight', { value: 600 })
+    img.dispatchEvent(new Event('load'))
+    expect(ratio(img)).toBe('0.5')
+    await w.setProps({ dataList: [card(), card({ id: 2 }), card({ id: 3, image: 'https://cdn.example.com/3.png' })] })
+    expect(w.findAll('.dovra-product__image').map((i) => ratio(i.element))).toEqual(['0.5', '1', '0.5'])
   })
 
   it('draws an empty grid for an empty list', () => {
@@ -157,6 +170,89 @@ describe('DovraWaterfall', () => {
     await w.setProps({ list: Array.from({ length: 40 }, (_, i) => 100 + i) })
     expect(w.findAll('.item')).toHaveLength(40)
     expect(w.find('.item').text()).toBe('100')
+  })
+})
+
+describe('DovraWaterfall drawing an appended page', () => {
+  let frames: FrameRequestCallback[] = []
+  const runFrame = async () => {
+    const due = frames
+    frames = []
+    due.forEach((f) => f(0))
+    await nextTick()
+  }
+
+  beforeEach(() => {
+    frames = []
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+    vi.stubGlobal('cancelAnimationFrame', () => (frames = []))
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  const Owner = defineComponent({
+    props: { list: { type: Array as () => { n: number }[], required: true } },
+    setup(props) {
+      const item = (x: { n: number }) => h('i', { class: 'item' }, String(x.n))
+      return () =>
+        h(DovraWaterfall<{ n: number }>, { flowList: props.list }, {
+          left: ({ leftList }: { leftList: { n: number }[] }) => leftList.map(item),
+          right: ({ rightList }: { rightList: { n: number }[] }) => rightList.map(item),
+        })
+    },
+  })
+  const page = (from: number) => Array.from({ length: 10 }, (_, i) => ({ n: from + i }))
+  const count = (w: VueWrapper) => w.findAll('.item').length
+
+  it('draws the first page at once and an appended page a few items per frame, the first few at once', async () => {
+    const first = page(0)
+    const w = mount(Owner, { props: { list: first } })
+    expect(count(w)).toBe(10)
+    await w.setProps({ list: first.concat(page(10)) })
+    const seen = [count(w)]
+    while (frames.length > 0) {
+      await runFrame()
+      seen.push(count(w))
+    }
+    expect(seen).toEqual([14, 18, 20])
+    expect(w.findAll('.dovra-waterfall__column')[0].findAll('.item').map((i) => i.text())).toEqual(
+      ['0', '2', '4', '6', '8', '10', '12', '14', '16', '18'],
+    )
+  })
+
+  it('leaves the blocks already drawn alone while the slices of a page come in', async () => {
+    const draws = new Map<number, number>()
+    const Counting = defineComponent({
+      props: { list: { type: Array as () => { n: number }[], required: true } },
+      setup(props) {
+        const draw = (items: { n: number }[], start: number) => {
+          draws.set(start, (draws.get(start) ?? 0) + 1)
+          return items.map((x) => h('i', { class: 'item' }, String(x.n)))
+        }
+        return () =>
+          h(DovraWaterfall<{ n: number }>, { flowList: props.list }, {
+            left: ({ leftList, start }: { leftList: { n: number }[]; start: number }) => draw(leftList, start),
+            right: ({ rightList, start }: { rightList: { n: number }[]; start: number }) => draw(rightList, start),
+          })
+      },
+    })
+    const first = [0, 10, 20, 30].flatMap(page)
+    const w = mount(Counting, { props: { list: first } })
+    await w.setProps({ list: first.concat(page(40)) })
+    const before = draws.get(0)
+    while (frames.length > 0) await runFrame()
+    expect(count(w)).toBe(50)
+    expect(draws.get(0)).toBe(before)
+  })
+
+  it('draws a replaced list at once, dropping the slices still to come', async () => {
+    const first = page(0)
+    const w = mount(Owner, { props: { list: first } })
+    await w.setProps({ list: first.concat(page(10)) })
+    await w.setProps({ list: page(100) })
+    expect(count(w)).toBe(10)
+    expect(w.find('.item').text()).toBe('100')
+    await runFrame()
+    expect(count(w)).toBe(10)
   })
 })
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import { gunzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { standIn, type StandInApp } from './helpers.ts'
@@ -33,6 +34,19 @@ describe('stand-in serving the built app', () => {
     expect(res.headers.get('content-type')).toBe(type)
     expect(res.headers.get('cache-control')).toBe(cache)
     expect(await res.text()).toContain(text)
+  })
+
+  it.each([
+    ['/assets/index-B9x_k2Ab.js', 'console.log(1)'],
+    ['/', '<title>app</title>'],
+  ])('sends %s gzipped to a browser that takes gzip, and plain to one that does not', async (path, text) => {
+    const zipped = await app.request(path, { headers: { 'Accept-Encoding': 'gzip, deflate, br' } })
+    expect(zipped.headers.get('content-encoding')).toBe('gzip')
+    expect(zipped.headers.get('vary')).toBe('Accept-Encoding')
+    expect(gunzipSync(Buffer.from(await zipped.arrayBuffer())).toString()).toContain(text)
+    const plain = await app.request(path, { headers: { 'Accept-Encoding': 'identity' } })
+    expect(plain.headers.get('content-encoding')).toBeNull()
+    expect(await plain.text()).toContain(text)
   })
 
   it.each([

@@ -5,6 +5,8 @@ import { storage } from '@/runtime/storage'
 import { isLoopbackHost } from '@/runtime/env'
 import type { DeviceInfo, ModalOptions, ModalResult, Progress, ToastOptions } from '@/runtime'
 import type { ApiFailure, ApiOptions } from '@/common/api-types'
+import { toast } from '@/runtime/dialogs'
+import { awaitable } from './api-fakes'
 
 // ---- configuration ----
 
@@ -41,12 +43,15 @@ function record(method: 'get' | 'post') {
   }
 }
 
-export const api = {
-  get: vi.fn(record('get')),
-  post: vi.fn(record('post')),
-  upload: vi.fn(),
-  config: { baseUrl: testConfig.appurl },
-}
+export const api = awaitable(
+  {
+    get: vi.fn(record('get')),
+    post: vi.fn(record('post')),
+    upload: vi.fn(),
+    config: { baseUrl: testConfig.appurl },
+  },
+  (title) => toast({ title, icon: 'none' }),
+)
 
 export const apiModule = { api, default: api }
 

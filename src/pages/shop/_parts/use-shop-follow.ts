@@ -2,19 +2,14 @@
 import { ref, type Ref } from 'vue'
 import { toast } from '@/runtime'
 import { store } from '@/store'
-import type { ApiFailure } from '@/common/api-types'
-import { MSG_FAILED, MSG_NETWORK, api } from '@/common/request'
-import { followFlag, type Shop } from '@/features/shop/shop-record'
-
-export const FOLLOW_URL = '/dovrashop/shop/follow'
-
-const messageOf = (res: ApiFailure): string => (typeof res.data?.msg === 'string' && res.data.msg) || MSG_FAILED
+import type { Shop } from '@/features/shop/shop-record'
+import { toggleShopFollow } from '@/features/shop/api'
 
 /** `countFollowed`: the counter of followed shops moves with the flag (the shop home does, the details page does not). */
 export function useShopFollow(shop: Ref<Shop>, opts: { countFollowed: boolean }) {
   const busy = ref(false)
 
-  function toggleFollow(): void {
+  async function toggleFollow(): Promise<void> {
     const s = shop.value
     if (busy.value || s.id === '') return
     busy.value = true
@@ -33,27 +28,17 @@ export function useShopFollow(shop: Ref<Shop>, opts: { countFollowed: boolean })
       s.like = like
       setConcern(concern)
     }
-    api.post<unknown>({
-      url: FOLLOW_URL,
-      data: { id: s.id },
-      success: (state) => {
-        const now = followFlag(state)
-        s.follow = now
-        // the server has the last word: when it kept the old state, so do the counters
-        if (now === before) putBack()
-      },
-      fail: (res) => {
-        putBack()
-        toast({ title: messageOf(res), icon: 'none' })
-      },
-      error: () => {
-        putBack()
-        toast({ title: MSG_NETWORK, icon: 'none' })
-      },
-      complete: () => {
-        busy.value = false
-      },
-    })
+    // a refusal puts the flag and counters back before it is told
+    const r = await toggleShopFollow(s.id, { toast: false })
+    if (r.ok) {
+      s.follow = r.data
+      // the server has the last word: when it kept the old state, so do the counters
+      if (r.data === before) putBack()
+    } else {
+      putBack()
+      toast({ title: r.msg, icon: 'none' })
+    }
+    busy.value = false
   }
 
   return { busy, toggleFollow }

@@ -1,13 +1,12 @@
 // The shop home's data: the shop with its decorated page, the tab in use and the shop's goods.
 import { computed, ref } from 'vue'
-import { api } from '@/common/request'
 import { decodeOnce, readText } from '@/routes'
 import { SHOP_HOME_SORTS, onlyFilter } from '@/features/goods/goods-query'
-import { emptyShop, shopLook, shopPageOf, type Shop, type ShopDecoration } from '@/features/shop/shop-record'
+import { emptyShop, shopLook, type Shop, type ShopDecoration } from '@/features/shop/shop-record'
+import { getShopPage } from '@/features/shop/api'
 import { useShopFollow } from './use-shop-follow'
 import { useShopGoods } from './use-shop-goods'
 
-export const SHOP_PAGE_URL = '/dovrashop/shop/page'
 /** tab 0 is the shop's own page; 1 to 4 are the sort bar's tabs */
 export const HOME_TAB = 0
 const FIRST_GOODS_TAB = 1
@@ -28,27 +27,23 @@ export function useShopHome() {
   const goods = useShopGoods(SHOP_HOME_SORTS, HOME_TAB)
   const { busy, toggleFollow } = useShopFollow(shop, { countFollowed: true })
 
-  function loadShopPage(): void {
-    api.get<unknown>({
-      url: SHOP_PAGE_URL,
-      data: { id: id.value },
-      success: (reply) => {
-        const r = shopPageOf(reply)
-        if (r.shop) {
-          shop.value = r.shop
-          loaded.value = true
-        }
-        decoration.value = r.page
-        // a shop without a page of its own opens on its goods
-        if (!r.page && goods.sort.value.tab !== FIRST_GOODS_TAB) openTab(FIRST_GOODS_TAB)
-      },
-    })
+  async function loadShopPage(): Promise<void> {
+    const res = await getShopPage(id.value)
+    if (!res.ok) return
+    const r = res.data
+    if (r.shop) {
+      shop.value = r.shop
+      loaded.value = true
+    }
+    decoration.value = r.page
+    // a shop without a page of its own opens on its goods
+    if (!r.page && goods.sort.value.tab !== FIRST_GOODS_TAB) openTab(FIRST_GOODS_TAB)
   }
 
   function openTab(tab: number): void {
     if (tab === HOME_TAB) {
       goods.sort.value = { tab: HOME_TAB, price: 0 }
-      loadShopPage()
+      void loadShopPage()
       return
     }
     goods.chooseSort(tab)
@@ -57,7 +52,7 @@ export function useShopHome() {
   function open(query: Record<string, string | undefined>): void {
     id.value = readText(query, 'id')
     goods.query.value = onlyFilter(goods.query.value, 'shop_id', id.value, '=')
-    loadShopPage()
+    void loadShopPage()
     const tab = tabOf(query.type)
     // tab 0 is the page just asked for
     if (tab !== null && tab !== HOME_TAB) openTab(tab)

@@ -1,7 +1,8 @@
 // The buyer's favourites, followed shops and footprints: rows as the pages read them, the footprint
 // days, and removal through the favourite and follow toggles.
 import { ref, type Ref } from 'vue'
-import type { ApiClient } from '@/common/api-types'
+import type { ApiClient, ApiResult } from '@/common/api-types'
+import type { CallOptions } from '@/common/endpoint'
 import { api as defaultApi } from '@/common/request'
 import { apiPager, usePagedList, type PagedList } from '@/common/use-paged-list'
 import { useSwipe, type Swipe } from '@/common/use-swipe'
@@ -87,7 +88,7 @@ export function useKeptList<T>(
 export interface Removal {
   removing: Ref<ReadonlySet<string>>
   /** removes the row of `id` once the server has taken it; repeat taps on one row are ignored */
-  loadFollow(id: Id): void
+  loadFollow(id: Id): Promise<void>
 }
 
 /**
@@ -97,7 +98,8 @@ export interface Removal {
 export interface RemovalOptions<T> {
   store: AppStore
   list: PagedList<T>
-  url: '/dovrashop/product/follow' | '/dovrashop/shop/follow'
+  /** the toggle that takes the row off: the goods favourite or the shop follow */
+  toggle: (id: Id, call: CallOptions) => Promise<ApiResult<unknown>>
   counter: 'collection' | 'concern'
   idOf: (row: T) => Id
   /** after a row has gone */
@@ -109,26 +111,21 @@ export function useRemoval<T>(opts: RemovalOptions<T>): Removal {
   const client = opts.client ?? defaultApi
   const removing = ref<ReadonlySet<string>>(new Set())
 
-  function loadFollow(id: Id): void {
+  async function loadFollow(id: Id): Promise<void> {
     const key = String(id)
     if (removing.value.has(key)) return
     removing.value = new Set(removing.value).add(key)
-    client.post<unknown>({
-      url: opts.url,
-      data: { id },
-      success: () => {
-        // found by id: the row may have moved while the request ran
-        opts.list.items.value = opts.list.items.value.filter((r) => String(opts.idOf(r)) !== key)
-        const current = opts.store.state.statistics.dynamic[opts.counter]
-        opts.store.commit('statistics/dynamic', { [opts.counter]: Math.max(0, current - 1) })
-        opts.removed?.()
-      },
-      complete: () => {
-        const next = new Set(removing.value)
-        next.delete(key)
-        removing.value = next
-      },
-    })
+    const r = await opts.toggle(id, { client })
+    if (r.ok) {
+      // found by id: the row may have moved while the request ran
+      opts.list.items.value = opts.list.items.value.filter((row) => String(opts.idOf(row)) !== key)
+      const current = opts.store.state.statistics.dynamic[opts.counter]
+      opts.store.commit('statistics/dynamic', { [opts.counter]: Math.max(0, current - 1) })
+      opts.removed?.()
+    }
+    const next = new Set(removing.value)
+    next.delete(key)
+    removing.value = next
   }
 
   return { removing, loadFollow }

@@ -159,19 +159,13 @@ export function createChatModule(): Module<ChatState, RootState> {
         }, 300)
       },
 
-      get({ commit, dispatch }) {
-        return new Promise<void>((resolve) => {
-          api.get<unknown>({
-            url: '/dovrashop/chat/lists',
-            success: (rows) => {
-              const list = conversationsOf(rows)
-              commit('setList', list)
-              const unread = list.reduce((n, r) => n + (Number(r.count) || 0), 0)
-              resolve(dispatch('storage', { type: 'statis', number: unread }))
-            },
-            complete: () => resolve(),
-          })
-        })
+      async get({ commit, dispatch }) {
+        const r = await api.send<unknown>({ via: 'get', url: '/dovrashop/chat/lists' })
+        if (!r.ok) return
+        const list = conversationsOf(r.data)
+        commit('setList', list)
+        const unread = list.reduce((n, c) => n + c.count, 0)
+        await dispatch('storage', { type: 'statis', number: unread })
       },
 
       async update({ state, commit, dispatch }, u: ChatUpdate) {

@@ -15,7 +15,6 @@ import {
   parseAddressData,
   regionLine,
   regionTreeOf,
-  saveAddress,
   savedToast,
   startChoice,
   type Address,
@@ -23,7 +22,9 @@ import {
   type RegionChoice,
   type RegionNode,
 } from '@/features/address/address'
+import { saveAddress } from '@/features/address/api'
 import type { ApiClient, ApiOptions } from '@/common/api-types'
+import { awaitable } from '../../support/api-fakes'
 import { parseRouteUrl } from '@/runtime'
 import { decodeOnce, routes } from '@/routes'
 
@@ -150,7 +151,10 @@ describe('saveAddress', () => {
       sent.push(o)
       answer(o)
     }
-    return { sent, client: { get: () => undefined, post: post as ApiClient['post'], upload: () => undefined, config: { baseUrl: '' } } }
+    return {
+      sent,
+      client: awaitable({ get: () => undefined, post: post as ApiClient['post'], upload: () => undefined, config: { baseUrl: '' } }),
+    }
   }
 
   it('posts the record with its type and resolves the saved record', async () => {
@@ -158,7 +162,7 @@ describe('saveAddress', () => {
       o.success?.({ ...address(), id: 31, user_id: 1 })
       o.complete?.()
     })
-    const saved = await saveAddress(address(), 'newadd', c.client)
+    const saved = await saveAddress(address(), 'newadd', { client: c.client })
     expect(c.sent[0]?.url).toBe('/dovrashop/address/address')
     expect(c.sent[0]?.data).toEqual({ data: address(), type: 'newadd' })
     expect(saved).toMatchObject({ id: 31, user_id: 1, name: '张三' })
@@ -166,7 +170,7 @@ describe('saveAddress', () => {
 
   it('resolves null when the call ends without success', async () => {
     const c = client((o) => o.complete?.())
-    expect(await saveAddress(address(), 'add', c.client)).toBeNull()
+    expect(await saveAddress(address(), 'add', { client: c.client })).toBeNull()
   })
 })
 

@@ -39,7 +39,8 @@ export function useHome() {
   const page = apiPager<GoodsCard>(() => homeListRequest(category.value, SORT_TABS[activeSort.value].sort))
   const list = usePagedList<GoodsCard>(async (n, ctx) => {
     const reply = await page(n, ctx)
-    if (ctx.reload) {
+    // the first list has nothing to replace, so it comes at once
+    if (ctx.reload && list.items.value.length > 0) {
       list.items.value = []
       await wait(REPLACE_DELAY_MS)
     }

@@ -1,20 +1,20 @@
 // The address list: its modes, paging, default, delete and the save the editor hands back.
 import { ref, type Ref } from 'vue'
 import { modal, toast } from '@/runtime'
-import { api as defaultApi, MSG_FAILED, MSG_NETWORK } from '@/common/request'
+import { api as defaultApi } from '@/common/request'
 import type { ApiClient, Paginator } from '@/common/api-types'
 import { useShop } from '@/common/dovrashop'
 import { normalisePaginator, requestList, usePagedList, type PagedList } from '@/common/use-paged-list'
 import {
   listModeOf,
   normaliseAddress,
-  saveAddress,
   type AddressEditType,
   type AddressListMode,
   type AddressPickOpener,
   type AddressRecord,
   type OrderAddressOpener,
 } from '@/features/address/address'
+import { deleteAddress, saveAddress, setDefaultAddress } from '@/features/address/api'
 import { readText, routes } from '@/routes'
 
 const RELOAD_TIP = '更新列表中...'
@@ -26,7 +26,7 @@ export interface AddressList {
   firstLoad: Ref<boolean>
   open(query: Record<string, string | undefined>): Promise<void>
   pick(row: AddressRecord): void
-  setDefault(row: AddressRecord): void
+  setDefault(row: AddressRecord): Promise<void>
   remove(row: AddressRecord): Promise<void>
   add(): void
   edit(row: AddressRecord): void
@@ -80,17 +80,12 @@ export function useAddressList(client: ApiClient = defaultApi): AddressList {
     void shop.back(1)
   }
 
-  function setDefault(row: AddressRecord): void {
+  async function setDefault(row: AddressRecord): Promise<void> {
     if (row.default === 1 || settingDefault) return
     settingDefault = true
-    client.post({
-      url: '/dovrashop/address/setdefault',
-      data: { id: row.id },
-      success: () => void reload(),
-      complete: () => {
-        settingDefault = false
-      },
-    })
+    const r = await setDefaultAddress(row.id, { client })
+    settingDefault = false
+    if (r.ok) void reload()
   }
 
   function putBack(row: AddressRecord, index: number, why: string): void {
@@ -111,12 +106,8 @@ export function useAddressList(client: ApiClient = defaultApi): AddressList {
     list.items.value = list.items.value.filter((r) => r.id !== row.id)
     list.total.value = Math.max(0, list.total.value - 1)
     // the row goes at once; a refusal brings it back where it was
-    client.post({
-      url: '/dovrashop/address/deladdress',
-      data: { id: row.id },
-      fail: (res) => putBack(row, index, typeof res.data.msg === 'string' && res.data.msg ? res.data.msg : MSG_FAILED),
-      error: () => putBack(row, index, MSG_NETWORK),
-    })
+    const r = await deleteAddress(row.id, { client, toast: false })
+    if (!r.ok) putBack(row, index, r.msg)
   }
 
   function add(): void {
@@ -128,7 +119,7 @@ export function useAddressList(client: ApiClient = defaultApi): AddressList {
   }
 
   async function refreshList(address: AddressRecord, type: AddressEditType): Promise<boolean> {
-    const saved = await saveAddress(address, type, client)
+    const saved = await saveAddress(address, type, { client })
     if (!saved) return false
     void reload()
     return true

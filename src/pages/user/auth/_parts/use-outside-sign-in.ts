@@ -1,12 +1,12 @@
 // Outside-account sign-in of the hub: the provider row and one sign-in with a provider.
 import { ref, type Ref } from 'vue'
 import { hideLoading, services, showLoading, toast, type OutsideIdentity } from '@/runtime'
-import { api } from '@/common/request'
 import { dovrashop } from '@/common/dovrashop'
-import { clientId, completeSignIn } from '@/features/auth/complete-sign-in'
+import { completeSignIn } from '@/features/auth/complete-sign-in'
+import { signIn as signInCall } from '@/features/auth/api'
 import { handOver } from '@/common/hand-over'
 import { routes, type ReturnRoute } from '@/routes'
-import { isUnbound, providerEntry, type ProviderEntry, type ThirdReply } from '@/features/auth/sign-in'
+import { isUnbound, providerEntry, type ProviderEntry } from '@/features/auth/sign-in'
 
 export interface OutsideSignIn {
   providers: Ref<ProviderEntry[]>
@@ -37,36 +37,26 @@ export function useOutsideSignIn(returnRoute: () => ReturnRoute): OutsideSignIn 
     }
   }
 
-  function third(entry: ProviderEntry, identity: OutsideIdentity): Promise<void> {
-    return new Promise((resolve) => {
-      api.post<ThirdReply>({
-        url: '/dovrashop/user/third',
-        data: { platform: entry.platform, loginData: { ...identity }, client_id: clientId() },
-        success: (reply) => {
-          hideLoading()
-          if (isUnbound(reply)) {
-            // what the provider told of its user fills the profile form
-            handOver('outside.profile', {
-              provider: identity.provider,
-              nickName: identity.nickname ?? '',
-              avatarUrl: identity.avatar ?? '',
-              gender: identity.gender ?? 0,
-            })
-            void dovrashop.to(
-              routes.profileCompletion({ thirdId: reply.third_id, platform: entry.platform, back: returnRoute() }),
-            )
-          } else {
-            void completeSignIn(reply, { path: 'third' })
-          }
-        },
-        // a refusal is told by the HTTP client
-        complete: () => {
-          hideLoading()
-          resolve()
-        },
+  async function third(entry: ProviderEntry, identity: OutsideIdentity): Promise<void> {
+    const sent = signInCall('third', { platform: entry.platform, loginData: { ...identity } })
+    blurInput()
+    const r = await sent
+    hideLoading()
+    // a refusal is told by the HTTP client
+    if (!r.ok) return
+    const reply = r.data
+    if (isUnbound(reply)) {
+      // what the provider told of its user fills the profile form
+      handOver('outside.profile', {
+        provider: identity.provider,
+        nickName: identity.nickname ?? '',
+        avatarUrl: identity.avatar ?? '',
+        gender: identity.gender ?? 0,
       })
-      blurInput()
-    })
+      void dovrashop.to(routes.profileCompletion({ thirdId: reply.third_id, platform: entry.platform, back: returnRoute() }))
+    } else {
+      void completeSignIn(reply, { path: 'third' })
+    }
   }
 
   async function signIn(entry: ProviderEntry | undefined): Promise<void> {

@@ -2,7 +2,8 @@
 import { reactive, ref } from 'vue'
 import { deviceInfo, pages, toast, type PageQuery } from '@/runtime'
 import { api } from '@/common/request'
-import { clientId, completeSignIn } from '@/features/auth/complete-sign-in'
+import { completeSignIn } from '@/features/auth/complete-sign-in'
+import { checkPasswordReset, signIn } from '@/features/auth/api'
 import { returnRoute, returnRouteOf } from '@/common/return-route'
 import { noReturnRoute, readText, routes, type ReturnRoute } from '@/routes'
 import { validator, type ValidatorRule } from '@/common/validator'
@@ -87,8 +88,8 @@ export function usePasswordSignIn() {
   function setAccount(value: string): void {
     form.account = value.slice(0, 11)
     if (form.account.length === 11) {
-      // no failure handler: the HTTP client tells the user when the password must be reset
-      api.post({ url: '/dovrashop/user/check_password_is_need_reset', data: { account: form.account } })
+      // the HTTP client tells the user when the password must be reset
+      void checkPasswordReset(form.account)
     }
   }
 
@@ -102,7 +103,7 @@ export function usePasswordSignIn() {
     touched.value = true
   }
 
-  function submit(): void {
+  async function submit(): Promise<void> {
     if (busy.value) return
     if (!agree.value) {
       toast({ title: '请同意协议', icon: 'none' })
@@ -113,29 +114,22 @@ export function usePasswordSignIn() {
       return
     }
     busy.value = true
-    api.post<unknown>({
-      url: '/dovrashop/user/login',
-      data: {
-        account: form.account,
-        password: form.password,
-        captcha: form.captcha,
-        uuid: form.uuid,
-        ...device,
-        versionCode: config.versionCode,
-        app_type: config.packageName,
-        client_id: clientId(),
-      },
-      success: (reply) => {
-        if (!isLoginReply(reply)) {
-          toast({ title: '登录失败，请稍后重试', icon: 'none' })
-          return
-        }
-        void completeSignIn(reply, { path: 'password' })
-      },
-      complete: () => {
-        busy.value = false
-      },
+    const r = await signIn('password', {
+      account: form.account,
+      password: form.password,
+      captcha: form.captcha,
+      uuid: form.uuid,
+      ...device,
+      versionCode: config.versionCode,
+      app_type: config.packageName,
     })
+    busy.value = false
+    if (!r.ok) return
+    if (!isLoginReply(r.data)) {
+      toast({ title: '登录失败，请稍后重试', icon: 'none' })
+      return
+    }
+    void completeSignIn(r.data, { path: 'password' })
   }
 
   return {

@@ -4,6 +4,7 @@ import { ref, type Ref } from 'vue'
 import { onReachBottom, toast } from '@/runtime'
 import type { ApiClient } from '@/common/api-types'
 import { normaliseCoupon, type Coupon } from '@/features/coupon/coupon'
+import { receiveCoupon as receiveOnServer } from '@/features/coupon/api'
 import { api as defaultApi } from '@/common/request'
 import { apiPager, usePagedList, type PagedList } from '@/common/use-paged-list'
 import type { AppStore } from '@/store'
@@ -75,28 +76,21 @@ export function useCouponTabs<K extends string | number>(opts: {
 export function useReceive(store: AppStore, client: ApiClient = defaultApi) {
   const busy = ref(new Set<CouponCardState>())
 
-  function receiveCoupon(card: CouponCardState, onReceived?: () => void): void {
+  async function receiveCoupon(card: CouponCardState, onReceived?: () => void): Promise<void> {
     if (busy.value.has(card) || card.received) return
     busy.value = new Set(busy.value).add(card)
-    client.post<unknown>({
-      url: '/dovrashop/coupon/receive',
-      data: { id: card.coupon.id },
-      loadingTip: '领取中',
-      success: (payload) => {
-        const reply = typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {}
-        if (typeof reply.id === 'number' || typeof reply.id === 'string') card.coupon.id = reply.id
-        card.received = true
-        const coupon = store.state.statistics.dynamic.coupon
-        store.commit('statistics/dynamic', { coupon: coupon + 1 })
-        if (typeof reply.msg === 'string' && reply.msg) toast({ title: reply.msg, icon: 'none' })
-        onReceived?.()
-      },
-      complete: () => {
-        const next = new Set(busy.value)
-        next.delete(card)
-        busy.value = next
-      },
-    })
+    const r = await receiveOnServer(card.coupon.id, { client })
+    if (r.ok) {
+      if (r.data.id !== null) card.coupon.id = r.data.id
+      card.received = true
+      const coupon = store.state.statistics.dynamic.coupon
+      store.commit('statistics/dynamic', { coupon: coupon + 1 })
+      if (r.data.msg) toast({ title: r.data.msg, icon: 'none' })
+      onReceived?.()
+    }
+    const next = new Set(busy.value)
+    next.delete(card)
+    busy.value = next
   }
 
   return { busy, receiveCoupon }

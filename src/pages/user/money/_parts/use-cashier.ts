@@ -2,8 +2,7 @@
 // payment SMS, the points payment with the pay-password pad, and the cash payment through the payment kit.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { hideToast, modal, push, services, toast, PaymentCancelled, type PageQuery } from '@/runtime'
-import { api, MSG_FAILED, MSG_NETWORK } from '@/common/request'
-import type { ApiFailure } from '@/common/api-types'
+import { MSG_FAILED } from '@/common/request'
 import { readText, routes } from '@/routes'
 import { config } from '@/config'
 import { store } from '@/store'
@@ -20,31 +19,25 @@ import {
   payMethods,
   pressPad,
   toggleMethod,
-  toPayOrder,
   totalFeeCents,
   type CashierBill,
   type OrderId,
   type PadKey,
   type PayMethod,
 } from '@/features/order/cashier'
-import { isRecord, textOf } from '@/common/read'
+import {
+  createTrade,
+  getBalance,
+  getPayInfo,
+  getPayOrder,
+  payOrders,
+  sendPaymentSms,
+  tradeOfOrders,
+  tradeStatus as askTradeStatus,
+} from '@/features/order/api'
 
-type Reply<T> = { ok: true; data: T } | { ok: false; msg: string }
-
-const messageOf = (res: ApiFailure): string => (typeof res.data?.msg === 'string' && res.data.msg) || MSG_FAILED
-
-/** A request as a promise of its outcome; the page reports a refusal itself. */
-function post<T>(url: string, data?: Record<string, unknown>): Promise<Reply<T>> {
-  return new Promise((resolve) => {
-    api.post<T>({
-      url,
-      data,
-      success: (d) => resolve({ ok: true, data: d }),
-      fail: (res) => resolve({ ok: false, msg: messageOf(res) }),
-      error: () => resolve({ ok: false, msg: MSG_NETWORK }),
-    })
-  })
-}
+// the page tells these refusals its own way (a dialog, a toast once the checking toast has gone) or not at all
+const OWN_REPORT = { toast: false }
 
 function emptyBill(): CashierBill {
   return { order_id: [], order_no: '', order_pay_no: '', price: '0.00', price_jf: 0, cost: 0, cashable_coupon: 0, payNum: 1 }
@@ -104,20 +97,17 @@ export function useCashier() {
   }
 
   function requestSms(): void {
-    void post<unknown>('/dovrashop/pay/send_payment_sms_captcha').then((r) => {
-      if (!r.ok) return toast({ title: r.msg, icon: 'none' })
-      if (isRecord(r.data)) {
-        sms.mobile = textOf(r.data.mobile)
-        sms.message = textOf(r.data.message)
-      }
+    void sendPaymentSms().then((r) => {
+      if (!r.ok || !r.data) return
+      sms.mobile = r.data.mobile
+      sms.message = r.data.message
     })
   }
 
   function loadBalance(): void {
-    void post<unknown>('/dovrashop/pay/getBalance').then((r) => {
-      if (!r.ok) return toast({ title: r.msg, icon: 'none' })
-      const money = isRecord(r.data) ? r.data.money : r.data
-      if (typeof money === 'string' || typeof money === 'number') store.commit('user/setUserInfo', { money })
+    void getBalance().then((r) => {
+      if (!r.ok) return
+      if (r.data !== null) store.commit('user/setUserInfo', { money: r.data })
       // the balance just read decides again whether points may pay
       judge()
       payList.value = payMethods(isbalance.value)
@@ -125,17 +115,13 @@ export function useCashier() {
   }
 
   function loadOrder(id: string): void {
-    api.post<unknown>({
-      url: '/dovrashop/pay/getPay',
-      data: { order_id: id },
-      loadingTip: '结算中...',
-      success: (raw) => {
-        const order = toPayOrder(raw)
-        const b = order && billOf([order])
-        if (!order || !b) return toast({ title: '订单不存在', icon: 'none' })
-        if (order.order_type !== undefined) orderType.value = String(order.order_type)
-        setBill(b)
-      },
+    void getPayOrder(id).then((r) => {
+      if (!r.ok) return
+      const order = r.data
+      const b = order && billOf([order])
+      if (!order || !b) return toast({ title: '订单不存在', icon: 'none' })
+      if (order.order_type !== undefined) orderType.value = String(order.order_type)
+      setBill(b)
     })
   }
 
@@ -157,11 +143,10 @@ export function useCashier() {
   }
 
   function loadPayInfo(): void {
-    void post<unknown>('/dovrashop/pay/getPayinfo').then((r) => {
-      if (!r.ok) return toast({ title: r.msg, icon: 'none' })
-      if (!isRecord(r.data)) return
-      canpwd.value = r.data.canpwd === true || r.data.canpwd === 1 || r.data.canpwd === '1'
-      mobile.value = textOf(r.data.mobile)
+    void getPayInfo().then((r) => {
+      if (!r.ok || !r.data) return
+      canpwd.value = r.data.canpwd
+      mobile.value = r.data.mobile
     })
   }
 
@@ -216,14 +201,10 @@ export function useCashier() {
     loading.value = true
     disabled.value = true
     const b = bill.value
-    const r = await post<unknown>('/dovrashop/pay/payment', {
-      type: chosen.type,
-      method: chosen.method,
-      paypwd,
-      code: null,
-      order_id: b.order_id,
-      smsCaptcha: sms.captcha,
-    })
+    const r = await payOrders(
+      { type: chosen.type, method: chosen.method, paypwd, code: null, order_id: b.order_id, smsCaptcha: sms.captcha },
+      OWN_REPORT,
+    )
     paypwd = ''
     if (!r.ok) {
       loading.value = false
@@ -257,21 +238,20 @@ export function useCashier() {
 
   /** The kit's query of a trade; null when the query failed. */
   async function tradeStatus(outTradeNo: string, awaitNotify: boolean): Promise<number | null> {
-    const r = await post<unknown>('/unipay/trade/get_order', { out_trade_no: outTradeNo, await_notify: awaitNotify })
-    if (!r.ok || !isRecord(r.data) || !isRecord(r.data.pay_order)) return null
-    return Number(r.data.pay_order.status) || 0
+    const r = await askTradeStatus(outTradeNo, awaitNotify, OWN_REPORT)
+    return r.ok ? r.data : null
   }
 
   /** Stops when the orders already have a paid trade, or when the check itself failed. */
   async function tradeCheck(orderId: OrderId | OrderId[]): Promise<'go' | 'stop'> {
     toast({ title: '正在查单', icon: 'loading', duration: 5000 })
-    const r = await post<unknown>('/unipay/Trade/query_by_order_id', { order_id: orderId })
+    const r = await tradeOfOrders(orderId, OWN_REPORT)
     hideToast()
     if (!r.ok) {
       toast({ title: r.msg, icon: 'none' })
       return 'stop'
     }
-    const outTradeNo = isRecord(r.data) ? textOf(r.data.out_trade_no) : ''
+    const outTradeNo = r.data
     if (outTradeNo === '') return 'go'
     // an earlier attempt may have been left unpaid; only its present state matters here
     const status = await tradeStatus(outTradeNo, false)
@@ -297,19 +277,18 @@ export function useCashier() {
         type: 'pay',
         package_name: config.packageName,
       }
-      const created = await post<unknown>('/unipay/trade/create_trade', { ...trade })
+      const created = await createTrade({ ...trade }, OWN_REPORT)
       if (!created.ok) {
         toast({ title: created.msg, icon: 'none' })
         return
       }
-      const reply = isRecord(created.data) ? created.data : {}
-      trade.out_trade_no = textOf(reply.out_trade_no)
-      trade.order_no = textOf(reply.order_no)
-      trade.description = textOf(reply.description) || trade.description
+      const reply = created.data
+      trade.out_trade_no = reply.out_trade_no
+      trade.order_no = reply.order_no
+      trade.description = reply.description || trade.description
       // the trade server's amount is the one charged
-      const fee = Number(reply.total_fee)
-      if (Number.isFinite(fee) && fee > 0) trade.total_fee = fee
-      const orderInfo = textOf(reply.orderInfo)
+      if (reply.total_fee > 0) trade.total_fee = reply.total_fee
+      const orderInfo = reply.orderInfo
       if (trade.out_trade_no === '' || orderInfo === '') {
         toast({ title: MSG_FAILED, icon: 'none' })
         return

@@ -7,7 +7,8 @@ import { store } from '@/store'
 import { api as defaultApi } from '@/common/request'
 import type { ApiClient } from '@/common/api-types'
 import { dovrashop } from '@/common/dovrashop'
-import { saveAddress, type AddressEditType, type AddressId, type AddressRecord } from '@/features/address/address'
+import { type AddressEditType, type AddressId, type AddressRecord } from '@/features/address/address'
+import { saveAddress } from '@/features/address/api'
 import { routes, type CheckoutType } from '@/routes'
 import {
   couponOffer,
@@ -198,7 +199,7 @@ export function useCheckout(client: ApiClient = defaultApi) {
 
   async function refreshList(record: AddressRecord, _type: AddressEditType): Promise<boolean> {
     // the checkout always adds what its editor hands back
-    const saved = await saveAddress(record, 'add', client)
+    const saved = await saveAddress(record, 'add', { client })
     if (!saved) return false
     address.value = saved
     return true

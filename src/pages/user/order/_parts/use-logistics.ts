@@ -4,32 +4,28 @@ import { clipboard, openURL, type PageQuery } from '@/runtime'
 import { api as defaultApi } from '@/common/request'
 import type { ApiClient } from '@/common/api-types'
 import { readText } from '@/routes'
-import { emptyWaybill, normaliseWaybill, telUrl, type Waybill } from '@/features/order/waybill'
+import { emptyWaybill, telUrl, type Waybill } from '@/features/order/waybill'
+import { getWaybill, type ParcelKind } from '@/features/order/api'
 
-export type ParcelKind = 'main' | 'attach'
+export type { ParcelKind }
 
-const CALLS: Record<ParcelKind, { url: string; fields: string[] }> = {
-  main: { url: '/dovrashop/order/getLogistics', fields: ['id'] },
-  attach: { url: '/dovrashop/order/getLogisticsAttach', fields: ['id', 'express_no', 'express_name'] },
+/** What each tracking page reads from its query and sends on. */
+const FIELDS: Record<ParcelKind, string[]> = {
+  main: ['id'],
+  attach: ['id', 'express_no', 'express_name'],
 }
 
 export function useLogistics(kind: ParcelKind, client: ApiClient = defaultApi) {
   const waybill = ref<Waybill>(emptyWaybill())
   const loaded = ref(false)
 
-  function open(query: PageQuery): void {
-    const call = CALLS[kind]
-    const data: Record<string, string> = {}
-    for (const f of call.fields) data[f] = readText(query, f)
-    client.post<unknown>({
-      url: call.url,
-      data,
-      loadingTip: '加载中',
-      success: (raw) => {
-        waybill.value = normaliseWaybill(raw)
-        loaded.value = true
-      },
-    })
+  async function open(query: PageQuery): Promise<void> {
+    const fields: Record<string, string> = {}
+    for (const f of FIELDS[kind]) fields[f] = readText(query, f)
+    const r = await getWaybill(kind, fields, { client })
+    if (!r.ok) return
+    waybill.value = r.data
+    loaded.value = true
   }
 
   function callCarrier(): void {

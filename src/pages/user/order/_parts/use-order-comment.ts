@@ -7,7 +7,8 @@ import { useShop } from '@/common/dovrashop'
 import { chooseAndUpload } from '@/common/upload'
 import { readText, routes } from '@/routes'
 import { store } from '@/store'
-import { countersAfterReview, normaliseOrder, type OrderId } from '@/features/order/order-state'
+import { countersAfterReview, type OrderId } from '@/features/order/order-state'
+import { getOrder, postReview } from '@/features/order/api'
 import {
   MAX_PICTURES,
   commentBody,
@@ -20,9 +21,7 @@ import {
   type ScoreField,
   type Verdict,
 } from '@/features/order/comment-form'
-import { INFO_URL } from './use-order-details'
 
-export const COMMENT_URL = '/dovrashop/order/commentOrder'
 export const MSG_NO_SCORE = '请给店铺评分'
 export const MSG_TOO_MANY = `最多上传${MAX_PICTURES}张图片`
 
@@ -35,17 +34,12 @@ export function useOrderComment(client: ApiClient = defaultApi, upload: typeof c
   const uploading = reactive(new Set<number>())
   const submitting = ref(false)
 
-  function open(query: PageQuery): void {
-    client.get<unknown>({
-      url: INFO_URL,
-      data: { id: readText(query, 'order_id') },
-      success: (raw) => {
-        const o = normaliseOrder(raw)
-        orderId.value = o.id
-        Object.assign(scores, scoresOf(o))
-        entries.value = o.goods.map(entryOf)
-      },
-    })
+  async function open(query: PageQuery): Promise<void> {
+    const r = await getOrder(readText(query, 'order_id'), { client })
+    if (!r.ok) return
+    orderId.value = r.data.id
+    Object.assign(scores, scoresOf(r.data))
+    entries.value = r.data.goods.map(entryOf)
   }
 
   function choose(index: number, verdict: Verdict): void {
@@ -86,7 +80,7 @@ export function useOrderComment(client: ApiClient = defaultApi, upload: typeof c
     scores[field] = stars
   }
 
-  function submit(): void {
+  async function submit(): Promise<void> {
     if (submitting.value) return
     if (missingScore(scores)) {
       toast({ title: MSG_NO_SCORE, icon: 'none' })
@@ -94,17 +88,12 @@ export function useOrderComment(client: ApiClient = defaultApi, upload: typeof c
     }
     submitting.value = true
     // a refusal is told by the client; the form keeps everything typed
-    client.post({
-      url: COMMENT_URL,
-      data: commentBody(orderId.value, scores, entries.value),
-      success: () => {
-        store.commit('statistics/order', countersAfterReview(store.state.statistics.order))
-        void shop.to(routes.result('comment'))
-      },
-      complete: () => {
-        submitting.value = false
-      },
-    })
+    const r = await postReview(commentBody(orderId.value, scores, entries.value), { client })
+    if (r.ok) {
+      store.commit('statistics/order', countersAfterReview(store.state.statistics.order))
+      void shop.to(routes.result('comment'))
+    }
+    submitting.value = false
   }
 
   return { orderId, scores, entries, uploading, submitting, open, choose, addPictures, removePicture, preview, rate, submit }

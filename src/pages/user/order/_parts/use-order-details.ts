@@ -7,14 +7,12 @@ import { readText } from '@/routes'
 import {
   emptyOrder,
   headerOf,
-  normaliseOrder,
   nowSeconds,
   pictureOf,
   timeLineOf,
   type Order,
 } from '@/features/order/order-state'
-
-export const INFO_URL = '/dovrashop/order/getOrderInfo'
+import { getOrder } from '@/features/order/api'
 
 export function useOrderDetails(client: ApiClient = defaultApi, now: () => number = nowSeconds) {
   const order = ref<Order>(emptyOrder())
@@ -23,22 +21,15 @@ export function useOrderDetails(client: ApiClient = defaultApi, now: () => numbe
   const timeLine = ref('')
   const unfolded = ref(false)
 
-  function open(query: PageQuery): void {
+  async function open(query: PageQuery): Promise<void> {
     waiting.value = true
-    client.get<unknown>({
-      url: INFO_URL,
-      data: { id: readText(query, 'id') },
-      success: (raw) => {
-        const o = normaliseOrder(raw)
-        order.value = o
-        loaded.value = true
-        // no ticking: the text stays as worked out here until the page is opened again
-        timeLine.value = timeLineOf(o, now())
-      },
-      complete: () => {
-        waiting.value = false
-      },
-    })
+    const r = await getOrder(readText(query, 'id'), { client })
+    waiting.value = false
+    if (!r.ok) return
+    order.value = r.data
+    loaded.value = true
+    // no ticking: the text stays as worked out here until the page is opened again
+    timeLine.value = timeLineOf(r.data, now())
   }
 
   const header = computed(() => (loaded.value ? headerOf(order.value.state) : ''))

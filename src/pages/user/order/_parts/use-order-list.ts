@@ -24,9 +24,9 @@ import {
   type OrderId,
   type OrderTab,
 } from '@/features/order/order-state'
+import { cancelOrder, changeOrderAddress, confirmReceipt, deleteOrder } from '@/features/order/api'
 
 export const LIST_URL = '/dovrashop/order/getOrderList'
-const BUSY_TIP = '请稍后'
 
 /** What the order list hands to the address list opened with `source` 2. */
 export interface OrderListExpose {
@@ -97,42 +97,32 @@ export function useOrderList(client: ApiClient = defaultApi) {
     store.commit('statistics/order', next(store.state.statistics.order))
   }
 
-  function cancel(order: ListedOrder): void {
+  async function cancel(order: ListedOrder): Promise<void> {
     const key = `cancel:${order.id}`
     if (!claim(key)) return
     const from = current.value
-    client.post({
-      url: '/dovrashop/order/cancelOrder',
-      data: { id: order.id },
-      loadingTip: BUSY_TIP,
-      success: () => {
-        moveTo(order, 7)
-        commitCounters(countersAfterCancel)
-        const toPay = tabs[1].list.items
-        toPay.value = toPay.value.filter((o) => o.id !== order.id)
-        if (from === 1) {
-          const copy = tabs[0].list.items.value.find((o) => o.id === order.id)
-          if (copy) moveTo(copy, 7)
-        }
-      },
-      complete: () => busy.delete(key),
-    })
+    const r = await cancelOrder(order.id, { client })
+    busy.delete(key)
+    if (!r.ok) return
+    moveTo(order, 7)
+    commitCounters(countersAfterCancel)
+    const toPay = tabs[1].list.items
+    toPay.value = toPay.value.filter((o) => o.id !== order.id)
+    if (from === 1) {
+      const copy = tabs[0].list.items.value.find((o) => o.id === order.id)
+      if (copy) moveTo(copy, 7)
+    }
   }
 
-  function remove(order: ListedOrder): void {
+  async function remove(order: ListedOrder): Promise<void> {
     const key = `remove:${order.id}`
     if (!claim(key)) return
     const items = tabs[current.value].list.items
-    client.post({
-      url: '/dovrashop/order/delOrder',
-      data: { id: order.id },
-      loadingTip: BUSY_TIP,
-      success: () => {
-        const at = items.value.findIndex((o) => o.id === order.id)
-        if (at >= 0) items.value.splice(at, 1)
-      },
-      complete: () => busy.delete(key),
-    })
+    const r = await deleteOrder(order.id, { client })
+    busy.delete(key)
+    if (!r.ok) return
+    const at = items.value.findIndex((o) => o.id === order.id)
+    if (at >= 0) items.value.splice(at, 1)
   }
 
   // ---- confirm receipt with the pay password ----
@@ -160,45 +150,37 @@ export function useOrderList(client: ApiClient = defaultApi) {
     if (step.complete) {
       const order = confirming
       closePad()
-      if (order) confirm(order, step.digits)
+      if (order) void confirm(order, step.digits)
     } else if (step.close) {
       closePad()
     }
   }
 
-  function confirm(order: ListedOrder, paypwd: string): void {
+  async function confirm(order: ListedOrder, paypwd: string): Promise<void> {
     const key = `confirm:${order.id}`
     if (!claim(key)) return
-    client.post({
-      url: '/dovrashop/order/confirmOrder',
-      data: { id: order.id, paypwd },
-      loadingTip: BUSY_TIP,
-      success: () => {
-        moveTo(order, 4)
-        commitCounters(countersAfterConfirm)
-      },
-      complete: () => busy.delete(key),
-    })
+    const r = await confirmReceipt(order.id, paypwd, { client })
+    busy.delete(key)
+    if (!r.ok) return
+    moveTo(order, 4)
+    commitCounters(countersAfterConfirm)
   }
 
   // ---- change of address, handed back by the address list ----
 
-  function refreshList(addressId: number | string, orderId: OrderId): void {
+  async function refreshList(addressId: number | string, orderId: OrderId): Promise<void> {
     const key = `address:${orderId}`
     if (!claim(key)) return
-    client.post({
-      url: '/dovrashop/order/editOrderAddress',
-      data: { id: orderId, address_id: addressId },
-      loadingTip: '正在提交新地址',
-      success: () => toast({ title: '地址修改成功', icon: 'none' }),
-      complete: () => busy.delete(key),
-    })
+    const r = await changeOrderAddress(orderId, addressId, { client })
+    busy.delete(key)
+    if (r.ok) toast({ title: '地址修改成功', icon: 'none' })
   }
 
   function act(order: ListedOrder, action: OrderAction): void {
     switch (action) {
       case 'cancel':
-        return cancel(order)
+        void cancel(order)
+        return
       case 'pay':
         void shop.to(routes.cashier({ orderId: order.id }))
         return

@@ -23,6 +23,7 @@ import type { AppStore } from '@/store'
 import type { Id } from '@/store/types'
 import { decodeOnce, routes } from '@/routes'
 import { useEvidence } from './use-evidence'
+import { applyForRefund } from '@/features/refund/api'
 
 export interface ApplyRecord {
   order_id: Id
@@ -89,7 +90,7 @@ export function useRefundApply(store: AppStore, client: ApiClient = defaultApi) 
     if (isOverCap(value, cap)) toast({ title: texts.value.over[field], icon: 'none' })
   }
 
-  function addData(): void {
+  async function addData(): Promise<void> {
     if (busy.value || !query.value) return
     const problem = checkApply(form, caps.value, kind.value)
     if (problem) {
@@ -110,18 +111,13 @@ export function useRefundApply(store: AppStore, client: ApiClient = defaultApi) 
       refund_content: form.refund_content,
       cashable_coupon: amountOf(form.cashable_coupon),
     }
-    client.post<unknown>({
-      url: '/dovrashop/refund/addApplyWithCost',
-      data: body,
-      success: (id) => {
-        const customer = store.state.statistics.order.customer
-        store.commit('statistics/order', { customer: customer + 1 })
-        void dovrashop.to(routes.refundDetails(typeof id === 'number' || typeof id === 'string' ? id : ''))
-      },
-      complete: () => {
-        busy.value = false
-      },
-    })
+    const r = await applyForRefund(body, { client })
+    if (r.ok) {
+      const customer = store.state.statistics.order.customer
+      store.commit('statistics/order', { customer: customer + 1 })
+      void dovrashop.to(routes.refundDetails(r.data ?? ''))
+    }
+    busy.value = false
   }
 
   return { query, caps, form, images, evidence, busy, kind, states, reasons, texts, open, input, addData }

@@ -8,10 +8,11 @@ import {
   checkReturnForm,
   detailView,
   headerSecondLine,
-  normaliseRefund,
   type Refund,
   type RefundAction,
 } from '@/features/refund/refund'
+import { askArbitration, closeRefund as closeOnServer, getRefund, shipReturn } from '@/features/refund/api'
+import type { ApiResult } from '@/common/api-types'
 import type { AppStore } from '@/store'
 import type { Id } from '@/store/types'
 import { routes } from '@/routes'
@@ -33,54 +34,43 @@ export function useRefundDetails(store: AppStore, client: ApiClient = defaultApi
   function loadData(id: Id = refundId.value): void {
     refundId.value = String(id)
     failed.value = false
-    let loaded = false
-    client.get<unknown>({
-      url: '/dovrashop/refund/getRefundInfo',
-      data: { id },
-      success: (payload) => {
-        loaded = true
-        const r = normaliseRefund(payload)
-        record.value = r
-        refundId.value = String(r.id)
-        returnForm.id = r.id
-        // the time left is worked out once and does not count down while the page is open
-        secondLine.value = headerSecondLine(r, now())
-      },
-      complete: () => {
-        failed.value = !loaded
-      },
+    void getRefund(id, { client }).then((res) => {
+      failed.value = !res.ok
+      if (!res.ok) return
+      const r = res.data
+      record.value = r
+      refundId.value = String(r.id)
+      returnForm.id = r.id
+      // the time left is worked out once and does not count down while the page is open
+      secondLine.value = headerSecondLine(r, now())
     })
   }
 
   /** Runs one move; repeat taps while it runs are ignored. */
-  function move(opts: { url: string; via: 'get' | 'post'; data: Record<string, unknown>; done: (payload: unknown) => void }): void {
+  async function move<T>(send: () => Promise<ApiResult<T>>, done: (payload: T) => void): Promise<void> {
     if (busy.value) return
     busy.value = true
-    client[opts.via]<unknown>({
-      url: opts.url,
-      data: opts.data,
-      success: opts.done,
-      complete: () => {
-        busy.value = false
-      },
-    })
+    const r = await send()
+    if (r.ok) done(r.data)
+    busy.value = false
   }
 
   function closeRefund(): void {
-    move({
-      url: '/dovrashop/refund/closeRefund',
-      via: 'get',
-      data: { id: refundId.value },
-      done: () => {
+    void move(
+      () => closeOnServer(refundId.value, { client }),
+      () => {
         const customer = store.state.statistics.order.customer
         store.commit('statistics/order', { customer: Math.max(0, customer - 1) })
         loadData()
       },
-    })
+    )
   }
 
   function arbitrationRefund(): void {
-    move({ url: '/dovrashop/refund/arbitrationRefund', via: 'get', data: { id: refundId.value }, done: () => loadData() })
+    void move(
+      () => askArbitration(refundId.value, { client }),
+      () => loadData(),
+    )
   }
 
   function toExpress(): void {
@@ -89,12 +79,11 @@ export function useRefundDetails(store: AppStore, client: ApiClient = defaultApi
       toast({ title: problem, icon: 'none' })
       return
     }
-    move({
-      url: '/dovrashop/refund/toExpress',
-      via: 'post',
-      data: { id: returnForm.id, express_no: returnForm.express_no.trim(), express_name: returnForm.express_name },
-      done: (id) => loadData(typeof id === 'number' || typeof id === 'string' ? id : refundId.value),
-    })
+    const fields = { id: returnForm.id, express_no: returnForm.express_no.trim(), express_name: returnForm.express_name }
+    void move(
+      () => shipReturn(fields, { client }),
+      (id) => loadData(id ?? refundId.value),
+    )
   }
 
   function kuaidiChange(index: number): void {

@@ -11,7 +11,6 @@ import {
   editLists,
   editTexts,
   isOverCap,
-  normaliseRefund,
   pointsCapAsGiven,
   TYPE_LIST,
   type AmountField,
@@ -20,6 +19,7 @@ import {
 } from '@/features/refund/refund'
 import type { DecimalValue, Id } from '@/store/types'
 import { routes } from '@/routes'
+import { editRefund, getRefund } from '@/features/refund/api'
 import { useEvidence } from './use-evidence'
 
 export interface EditRecord {
@@ -65,36 +65,28 @@ export function useRefundEdit(client: ApiClient = defaultApi) {
   const lists = computed(() => editLists(record.value?.order_type ?? 0))
   const texts = computed(() => editTexts(caps.value, pointsText.value))
 
-  function loadData(id: string): void {
+  async function loadData(id: string): Promise<void> {
     loading.value = true
     failed.value = false
-    let loaded = false
-    client.get<unknown>({
-      url: '/dovrashop/refund/getRefundInfo',
-      data: { id },
-      success: (payload) => {
-        loaded = true
-        const r = normaliseRefund(payload)
-        record.value = r
-        caps.value = editCaps(r.goods)
-        pointsText.value = pointsCapAsGiven(r.goods)
-        Object.assign(form, {
-          id: r.id,
-          expressType: r.expressType,
-          type: r.type,
-          reason: r.reason,
-          price: text(r.price),
-          cost: text(r.cost),
-          cashable_coupon: text(r.cashable_coupon),
-          refund_content: r.refund_content,
-        })
-        images.value = [...r.images]
-      },
-      complete: () => {
-        loading.value = false
-        failed.value = !loaded
-      },
+    const res = await getRefund(id, { client })
+    loading.value = false
+    failed.value = !res.ok
+    if (!res.ok) return
+    const r = res.data
+    record.value = r
+    caps.value = editCaps(r.goods)
+    pointsText.value = pointsCapAsGiven(r.goods)
+    Object.assign(form, {
+      id: r.id,
+      expressType: r.expressType,
+      type: r.type,
+      reason: r.reason,
+      price: text(r.price),
+      cost: text(r.cost),
+      cashable_coupon: text(r.cashable_coupon),
+      refund_content: r.refund_content,
     })
+    images.value = [...r.images]
   }
 
   function input(field: AmountField, value: string): void {
@@ -103,7 +95,7 @@ export function useRefundEdit(client: ApiClient = defaultApi) {
     if (isOverCap(value, cap)) toast({ title: texts.value.over[field], icon: 'none' })
   }
 
-  function addData(): void {
+  async function addData(): Promise<void> {
     if (busy.value || !record.value) return
     const problem = checkEdit(form, caps.value, pointsText.value)
     if (problem) {
@@ -111,9 +103,8 @@ export function useRefundEdit(client: ApiClient = defaultApi) {
       return
     }
     busy.value = true
-    client.post<unknown>({
-      url: '/dovrashop/refund/editRefund',
-      data: {
+    const r = await editRefund(
+      {
         id: form.id,
         expressType: form.expressType,
         type: form.type,
@@ -124,13 +115,10 @@ export function useRefundEdit(client: ApiClient = defaultApi) {
         refund_content: form.refund_content,
         cashable_coupon: amountOf(form.cashable_coupon),
       },
-      success: (id) => {
-        void dovrashop.to(routes.refundDetails(typeof id === 'number' || typeof id === 'string' ? id : form.id))
-      },
-      complete: () => {
-        busy.value = false
-      },
-    })
+      { client },
+    )
+    if (r.ok) void dovrashop.to(routes.refundDetails(r.data ?? form.id))
+    busy.value = false
   }
 
   return { record, caps, form, images, evidence, busy, loading, failed, lists, texts, typeList: TYPE_LIST, loadData, input, addData }

@@ -1,6 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
 import { mountPage, recordDialogs, type DialogRecorder } from '@/runtime/testing'
 import { fakeApi, paginator, settle, type FakeApi } from '../../../support/api-fakes'
 
@@ -199,7 +198,7 @@ describe('address list default and delete', () => {
     expect(names(w)).toEqual(['收货人1', '收货人3'])
     expect(api.to('/dovrashop/address/deladdress').map((c) => c.data)).toEqual([{ id: 2 }])
     api.reply('/dovrashop/address/deladdress', outcome)
-    await nextTick()
+    await settle()
     expect(names(w)).toEqual(['收货人1', '收货人2', '收货人3'])
     expect(dialogs.toasts.map((t) => t.title)).toEqual([message])
   })

@@ -298,6 +298,7 @@ describe('the code pad page', () => {
       loadingTip: '验证码发送中...',
     })
     answer('/dovrashop/sms/send', null)
+    await flushPromises()
     expect(lastToast()).toBe('验证码发送成功')
     expect(wrapper.text()).toContain('60秒后重新发送')
     expect(wrapper.text()).not.toContain('没有收到验证码？')

@@ -1,8 +1,7 @@
-// The notice lists of the message centre: notices and trade notices from "/dovrashop/notice/getNoticeList",
-// system messages from the articles of type "sys"; each read into its record at the edge.
+// The notice lists' records (notices and trade notices, system messages), each read at the edge, and where
+// a notice's link may lead.
 import { hasRoute, isTabRoute } from '@/runtime'
 import { dovrashop } from '@/common/dovrashop'
-import { apiPager, type PageLoader } from '@/common/use-paged-list'
 import { countOf, idOf, isRecord, textOf, type Id } from '@/common/read'
 
 export type NoticeKind = 'notice' | 'order'
@@ -51,19 +50,6 @@ export function toSystemMessage(v: unknown): SystemMessage {
     createtime_text: textOf(r.createtime_text),
   }
 }
-
-function mapped<T>(load: PageLoader<unknown>, read: (v: unknown) => T): PageLoader<T> {
-  return async (page, ctx) => {
-    const p = await load(page, ctx)
-    return { ...p, data: p.data.map(read) }
-  }
-}
-
-export const noticeLoader = (type: NoticeKind): PageLoader<NoticeItem> =>
-  mapped(apiPager<unknown>(() => ({ via: 'get', url: '/dovrashop/notice/getNoticeList', data: { type } })), toNoticeItem)
-
-export const systemMessageLoader = (): PageLoader<SystemMessage> =>
-  mapped(apiPager<unknown>(() => ({ via: 'post', url: '/dovrashop/article/getList', data: { type: 'sys' } })), toSystemMessage)
 
 export interface NoticeTarget {
   route: string

@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { chromiumPath } from '../scripts/chromium'
 import { benchGame } from './game'
+import { benchChat } from './chat'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8811)
 const DIST = 'dist'
@@ -501,6 +502,7 @@ async function main(): Promise<void> {
       mainPackageGzipBytes: sizes.mainGzip,
       subPackagesGzipBytes: sizes.subPackagesGzip,
       game: await benchGame(here.base),
+      chat: await benchChat(here.base),
       ...(other && otherList ? { against: { dist: AGAINST, firstLaunch: launchFigures(otherLoads), homeListOf400: otherList } } : {}),
     }
     writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`)

@@ -2,7 +2,8 @@
 // service's state, and the notices of the message centre. The demo user starts with chats of two shops, a
 // platform agent and a group; frames pushed through the socket controls raise the counts of the list.
 // Scenario switches: "shake", "chatState", "chatLists", "chatClear", "chatDel", "chatRead", "noticeList"
-// ("fail", "down" or an HTTP status, as every switch).
+// ("fail", "down" or an HTTP status, as every switch); "chatListSize" stretches a user's list with made-up
+// shops to try long lists.
 import type { Hono } from 'hono'
 import { currentUser } from '../auth.ts'
 import { absolute, fail, forced, ok, paginate, text } from '../http.ts'
@@ -66,13 +67,29 @@ function family(state: StandInState): ChatFamily {
   return state.family<ChatFamily>('chat', () => ({ lists: new Map() }))
 }
 
+/** Made-up shops that fill a list up to the scenario's "chatListSize" (at most 1000 rows). */
+function stretched(state: StandInState, start: readonly Conversation[]): Conversation[] {
+  const want = Math.min(1000, Number(state.scenario.chatListSize) || 0)
+  const extra = Array.from({ length: Math.max(0, want - start.length) }, (_, i) => ({
+    id: 100 + i,
+    user_id: 1000 + i,
+    group_id: 0,
+    name: `店铺${100 + i}`,
+    avatar: `/oss/placeholder/shop/${(i % 8) + 1}.svg`,
+    content: `第${i + 1}条会话的最后一句`,
+    count: 0,
+    createtime: NOW - i * 60,
+  }))
+  return [...start, ...extra]
+}
+
 /** A user's conversation list, made on first use from the demo or the user's fixture. */
 function listOf(state: StandInState, userId: number): Conversation[] {
   const lists = family(state).lists
   let list = lists.get(userId)
   if (!list) {
     const start = userId === DEMO_USER ? DEMO_CONVERSATIONS : (state.userById(userId)?.conversations ?? [])
-    list = structuredClone([...start])
+    list = structuredClone(stretched(state, start))
     lists.set(userId, list)
   }
   return list

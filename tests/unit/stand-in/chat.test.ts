@@ -37,6 +37,13 @@ describe('the chat family', () => {
     expect(list.every((r) => r.avatar.startsWith('http://localhost/oss/'))).toBe(true)
   })
 
+  it('stretches the list with made-up shops to the scenario\'s size', async () => {
+    await call(app, 'POST', '/stand-in/scenario', { json: { chatListSize: 200 } })
+    const list = await rows()
+    expect(list).toHaveLength(200)
+    expect(new Set(list.map((r) => `${r.group_id}-${r.user_id}`)).size).toBe(200)
+  })
+
   it('reads out one peer, deletes one peer\'s row and marks everything read', async () => {
     await call(app, 'POST', '/api/dovrashop/chat/clear', { ...as(token), json: { id: 101 } })
     expect((await rows())[0].count).toBe(0)

@@ -93,6 +93,15 @@ describe('the message centre', () => {
     expect(store.state.chat.ischat).toEqual({ notice: true, number: 0 })
   })
 
+  it('draws a long list a screenful at once and the rest over the next frames', async () => {
+    const many = Array.from({ length: 150 }, (_, i) => row({ id: i + 1, user_id: 1000 + i, name: `店${i}` }))
+    await open(many)
+    expect(rows().length).toBeLessThan(150)
+    expect(rows().length).toBeGreaterThanOrEqual(10)
+    await vi.waitFor(() => expect(rows()).toHaveLength(150))
+    expect(rows().at(-1)?.find('.conversation-list__name').text()).toBe('店149')
+  })
+
   it('opens each row\'s chat on a tap', async () => {
     await open()
     for (const r of rows()) await r.find('.conversation-list__main').trigger('click')

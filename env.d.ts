@@ -14,4 +14,19 @@ interface ImportMetaEnv {
   readonly VITE_APP_MARKET?: string
   readonly VITE_DEBUG?: string
   readonly VITE_HALL_HTTP_BASE?: string
+  readonly VITE_AD_REWARDED_ID?: string
+  readonly VITE_AD_FEED_ID?: string
+  readonly VITE_CLOUD_BASE?: string
+  readonly VITE_HALL_DOWNLOAD_URL?: string
+  readonly VITE_HALL_DOMAIN?: string
+  readonly VITE_HALL_APP_NAME?: string
+  readonly VITE_HALL_SHARE_TITLE?: string
+  readonly VITE_HALL_SHARE_SUMMARY?: string
+  readonly VITE_HALL_SHARE_IMAGE?: string
+  readonly VITE_HALL_LOGO?: string
+  readonly VITE_HALL_SLOGAN?: string
+  readonly VITE_HALL_IOS_MARKET_ID?: string
+  readonly VITE_HALL_ANDROID_MARKET_URL?: string
+  readonly VITE_HALL_INTERSTITIAL_ADPID?: string
+  readonly VITE_HALL_BANNER_ADPID?: string
 }

@@ -129,6 +129,12 @@ export default [
       'vue/no-restricted-static-attribute': ['error', { key: '/.*/', value: HEX_ATTRIBUTE, message: HEX_MESSAGE }],
     },
   },
+  {
+    // markup from outside reaches the page only through the rich-text component, which owns the sanitiser
+    files: ['src/**/*.vue'],
+    ignores: ['src/components/kit/RichText.vue'],
+    rules: { 'vue/no-v-html': 'error' },
+  },
   importRule(['src/**/*.ts', 'src/**/*.vue'], []),
   importRule(['src/runtime/**'], RUNTIME),
   importRule(['src/config/**'], CONFIG),

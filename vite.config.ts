@@ -40,6 +40,7 @@ export default defineConfig({
       '/api': standIn,
       '/stand-in': standIn,
       '/oss': standIn,
+      '/cloud': standIn,
       '/socket': { target: standIn, ws: true },
     },
   },

@@ -12,6 +12,9 @@ import { join } from 'node:path'
 import { chromiumPath } from '../scripts/chromium'
 import { benchGame } from './game'
 import { benchChat } from './chat'
+import { benchTask } from './task'
+import { benchWallet } from './wallet'
+import { benchUser } from './user'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8811)
 const DIST = 'dist'
@@ -503,6 +506,9 @@ async function main(): Promise<void> {
       subPackagesGzipBytes: sizes.subPackagesGzip,
       game: await benchGame(here.base),
       chat: await benchChat(here.base),
+      task: await benchTask(here.base),
+      wallet: await benchWallet(here.base),
+      user: await benchUser(here.base),
       ...(other && otherList ? { against: { dist: AGAINST, firstLaunch: launchFigures(otherLoads), homeListOf400: otherList } } : {}),
     }
     writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`)

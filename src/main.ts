@@ -1,6 +1,6 @@
 import { appStartedAt } from './app-start'
 import '@/styles/tokens.css'
-import { startRuntime } from '@/runtime'
+import { setCloudBase, startRuntime } from '@/runtime'
 import appTable from './pages'
 import { store, key } from '@/store'
 import shell from '@/common/install'
@@ -10,6 +10,7 @@ import App from './App.vue'
 
 // The app's launch hook: once per start of the app, from its first moment, while the first page mounts.
 config.chooseServerLine()
+setCloudBase(config.cloudbase)
 void launch({ store, config, startedAt: appStartedAt })
 
 void startRuntime(appTable, {

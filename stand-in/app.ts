@@ -4,6 +4,7 @@ import { controlRoutes } from './control.ts'
 import { fail } from './http.ts'
 import { logRequests } from './log.ts'
 import { ossRoutes } from './oss.ts'
+import { hallCloudRoutes } from './routes/hall-cloud.ts'
 import { routeFamilies } from './routes/index.ts'
 import { guardSessions } from './session-guard.ts'
 import { StandInState } from './state.ts'
@@ -36,6 +37,7 @@ export function createApp(options: AppOptions = {}): Hono<Env> {
   app.route('/stand-in', controlRoutes())
   app.route('/oss', ossRoutes())
   app.route('/api', apiRoutes())
+  app.route('/cloud', hallCloudRoutes())
   if (options.distDir) staticRoutes(app, scanDist(options.distDir))
 
   app.onError((err, c) => {

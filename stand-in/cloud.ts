@@ -34,15 +34,40 @@ export interface HallAccount {
   uid: string
   nickname: string
   game: HallGame
+  avatar: string
+  inviteCode: string
+  /** the inviter's uid, once bound */
+  shangji: string
+  /** the account's balance of dividends, decimal text */
+  fen: string
+  /** progress to the next dividend cat, per cent */
+  bide: number
+}
+
+/** One row of the dividend records collection. */
+export interface FenhongRecord {
+  _id: string
+  uid: string
+  /** the dividend */
+  fen: number
+  /** golden dividend cats */
+  count: number
+  createtime: number
 }
 
 export interface CloudState {
   accounts: Map<string, HallAccount>
   /** hall token → uid */
   sessions: Map<string, string>
+  /** the dividend records of every account, newest first */
+  fenhong: FenhongRecord[]
 }
 
 export const DEMO_HALL_UID = '6523f0c9e1b2a34d5c6e7f80'
+/** a second account, signed in by the WeChat code "wx-new", whose nickname is still empty */
+export const NEW_HALL_UID = '6523f0c9e1b2a34d5c6e7f81'
+/** a third account, the inviter of the invite code "TV8888" */
+export const INVITER_HALL_UID = '6523f0c9e1b2a34d5c6e7f82'
 
 /** Coins per second of a cat of that level. */
 export function persecOf(lvl: number): string {
@@ -73,10 +98,25 @@ function demoGame(now: number): HallGame {
   }
 }
 
+function account(uid: string, nickname: string, inviteCode: string, now: number): HallAccount {
+  return { uid, nickname, game: demoGame(now), avatar: '', inviteCode, shangji: '', fen: '12.34', bide: 150 }
+}
+
+function demoFenhong(now: number): FenhongRecord[] {
+  const day = 86_400_000
+  const rows: FenhongRecord[] = []
+  for (let i = 0; i < 13; i++) rows.push({ _id: `fh-a${i}`, uid: DEMO_HALL_UID, fen: Math.round((0.8 + i / 100) * 100) / 100, count: 2, createtime: now - i * day })
+  for (let i = 0; i < 4; i++) rows.push({ _id: `fh-b${i}`, uid: INVITER_HALL_UID, fen: 9.99, count: 5, createtime: now - i * day - 3600_000 })
+  return rows.sort((a, b) => b.createtime - a.createtime)
+}
+
 function makeCloud(): CloudState {
+  const now = Date.now()
   const accounts = new Map<string, HallAccount>()
-  accounts.set(DEMO_HALL_UID, { uid: DEMO_HALL_UID, nickname: '喵星玩家', game: demoGame(Date.now()) })
-  return { accounts, sessions: new Map() }
+  accounts.set(DEMO_HALL_UID, account(DEMO_HALL_UID, '喵星玩家', 'TV6666', now))
+  accounts.set(NEW_HALL_UID, account(NEW_HALL_UID, '', 'TV7777', now))
+  accounts.set(INVITER_HALL_UID, account(INVITER_HALL_UID, '猫王', 'TV8888', now))
+  return { accounts, sessions: new Map(), fenhong: demoFenhong(now) }
 }
 
 export function cloudState(state: StandInState): CloudState {

@@ -61,10 +61,12 @@ export function ossRoutes(): Hono<Env> {
 
   // Static pictures of the app (default avatar and its mask), drawn like the placeholders.
   oss.get('/static/common/:file', (c) => {
-    const m = /^(avatar|avatar_mask)\.png$/.exec(c.req.param('file'))
+    const m = /^(avatar|avatar_mask|cup)\.png$/.exec(c.req.param('file'))
     if (!m) return c.notFound()
     const svg =
-      m[1] === 'avatar'
+      m[1] === 'cup'
+        ? '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><path d="M36 22h48v22a24 24 0 0 1-48 0z" fill="#ffbc00"/><path d="M36 30H22a14 14 0 0 0 14 20M84 30h14a14 14 0 0 1-14 20" fill="none" stroke="#ffbc00" stroke-width="6"/><rect x="54" y="66" width="12" height="20" fill="#f5a000"/><rect x="38" y="86" width="44" height="12" rx="4" fill="#f5a000"/></svg>'
+        : m[1] === 'avatar'
         ? '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="#e5e5e5"/><circle cx="60" cy="46" r="22" fill="#bdbdbd"/><path d="M18 112c6-26 24-38 42-38s36 12 42 38z" fill="#bdbdbd"/></svg>'
         : '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><circle cx="60" cy="60" r="60" fill="#000" fill-opacity="0.25"/></svg>'
     return c.body(svg, 200, { 'Content-Type': 'image/svg+xml; charset=UTF-8', 'Cache-Control': 'public, max-age=86400' })
@@ -75,6 +77,18 @@ export function ossRoutes(): Hono<Env> {
     if (!bytes) return c.notFound()
     return c.body(bytes, 200, { 'Content-Type': 'audio/mpeg', 'Cache-Control': 'public, max-age=86400' })
   })
+
+  // Pictures of the task pages' rows ("/static/img/luckround.png" …), drawn like the placeholders.
+  oss.get('/static/img/:file', (c) => {
+    const m = /^([A-Za-z0-9_-]{1,40})\.png$/.exec(c.req.param('file'))
+    if (!m) return c.notFound()
+    return c.body(placeholderSvg('static', m[1]), 200, { 'Content-Type': 'image/svg+xml; charset=UTF-8', 'Cache-Control': 'public, max-age=86400' })
+  })
+
+  // The companion app's package that the task pre-check asks to install: a few bytes stand in for it.
+  oss.get('/packages/tovan-life.apk', (c) =>
+    c.body(new TextEncoder().encode('stand-in package'), 200, { 'Content-Type': 'application/vnd.android.package-archive' }),
+  )
 
   oss.get('/uploads/:name', (c) => {
     const name = c.req.param('name')

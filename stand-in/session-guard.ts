@@ -3,6 +3,7 @@
 import type { Hono, MiddlewareHandler } from 'hono'
 import { currentUser, sessionToken } from './auth.ts'
 import { fail } from './http.ts'
+import { TASK_SESSION_ONLY } from './routes/task.ts'
 import { GUEST_MARK } from './routes/token.ts'
 import type { Env } from './types.ts'
 
@@ -30,6 +31,13 @@ export const SESSION_ONLY: readonly string[] = [
   '/dovrashop/user/mobilebing',
   '/dovrashop/user/comment',
   '/dovrashop/user/delComment',
+  ...TASK_SESSION_ONLY,
+  '/dovrashop/user/profile',
+  '/dovrashop/customer_service/getCustomerServiceStatus',
+  '/dovrashop/customer_service/updateCustomerServiceStatus',
+  '/dovrashop/feedback/*',
+  '/dovrashop/complaint/*',
+  '/UnionPhoneBind/*',
 ]
 
 const requireSession: MiddlewareHandler<Env> = async (c, next) => {

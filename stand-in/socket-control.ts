@@ -7,13 +7,12 @@
 //   POST /stand-in/socket/ping            {ms} the ping interval of new and open connections
 // Without `user` abort and close act on every connection of the stand-in.
 import { Hono } from 'hono'
-import { fail, ok } from './http.ts'
+import { fail, isRecord, ok } from './http.ts'
 import { notePushedFrame } from './routes/chat.ts'
 import { abortClients, clientsOf, closeClients, hubClients, pushText, refuseNextConnections, setPingInterval } from './socket.ts'
 import type { StandInState } from './state.ts'
 import type { Ctx, Env } from './types.ts'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 async function body(c: Ctx): Promise<Record<string, unknown>> {
   try {

@@ -1,4 +1,4 @@
-// Text forms of times, counters and sizes. Times from the main API are Unix seconds, shown in local time.
+// Text forms of times, counters, sizes and typed amounts. Times from the main API are Unix seconds, shown in local time.
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -81,4 +81,11 @@ export function conver(bytes: number | string): string {
     i++
   }
   return i === 0 ? `${n}B` : `${n.toFixed(2)}${UNITS[i]}`
+}
+
+/** Only digits and one decimal point: what a decimal keypad can type. */
+export function decimalInput(text: string): string {
+  const kept = text.replace(/[^\d.]/g, '')
+  const dot = kept.indexOf('.')
+  return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '')
 }

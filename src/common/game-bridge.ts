@@ -122,3 +122,23 @@ export function hostSide(frame: () => Window | null, handlers: HostSideHandlers,
     stop: () => win.removeEventListener('message', listener),
   }
 }
+
+// ---- the game server's address ----------------------------------------------------------------------------
+
+// host[:port][/path] and nothing else: no scheme, no user, no query, no fragment, no backslash, no blanks
+const HOST_PATH = /^(\[[0-9a-f:.]+\]|[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*)(?::(\d{1,5}))?(\/[a-z0-9._~\-/]*)?$/i
+
+/** The host of a game server address of the form host[:port][/path], or null for anything else. */
+export function hostOfGameAddress(url: string | undefined): string | null {
+  if (!url) return null
+  const m = HOST_PATH.exec(url)
+  if (!m || m[1] === undefined) return null
+  if (m[2] !== undefined && Number(m[2]) > 65535) return null
+  return m[1]
+}
+
+/** The game entry as the host frames it, with the game server's address and the hall user id encoded. */
+export function gameFrameAddress(address: string, uid: string): string {
+  const url = hostOfGameAddress(address) === null ? '' : address
+  return `/game/index.html?url=${encodeURIComponent(url)}&uid=${encodeURIComponent(uid)}`
+}

@@ -1,9 +1,12 @@
 // Readers for loosely typed server replies, written once for every normaliser.
+import type { ApiOptions } from './api-types'
 
 /** An id as the server sends it: a number or a digit text. */
 export type Id = number | string
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
+export type ReplyRecord = Record<string, unknown>
+
+export function isRecord(v: unknown): v is ReplyRecord {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
@@ -17,10 +20,52 @@ export const countOf = (v: unknown): number => {
 }
 
 /** A record, or an empty one for anything else, so that its fields read as absent. */
-export const recordOf = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {})
-
-/** A list, or an empty one for anything else. */
-export const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
+export const recordOf = (v: unknown): ReplyRecord => (isRecord(v) ? v : {})
 
 /** A flag as the server writes it: true, 1, "1" or "true"; anything else is false. */
 export const flagOf = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true'
+
+/**
+ * A server list of records: anything but an array is an empty list and entries that are not records are
+ * dropped, so one bad entry never hides the good ones beside it; `each` makes the rest typed records.
+ */
+export function recordsOf(v: unknown): ReplyRecord[]
+export function recordsOf<T>(v: unknown, each: (r: ReplyRecord) => T): T[]
+export function recordsOf<T>(v: unknown, each?: (r: ReplyRecord) => T): (T | ReplyRecord)[] {
+  if (!Array.isArray(v)) return []
+  const out: (T | ReplyRecord)[] = []
+  for (const entry of v) if (isRecord(entry)) out.push(each ? each(entry) : entry)
+  return out
+}
+
+/** A server list of texts (picture addresses, names): numbers read as texts, anything else and "" dropped. */
+export function textsOf(v: unknown): string[] {
+  if (!Array.isArray(v)) return []
+  const out: string[] = []
+  for (const entry of v) {
+    const t = textOf(entry)
+    if (t !== '') out.push(t)
+  }
+  return out
+}
+
+/** A swipe lays out all its slides at once, so a server list shown in one is cut to this many. */
+export const MAX_SLIDES = 20
+
+/**
+ * The callbacks of a load whose reply must be a record: `read` takes it, and may refuse it by returning
+ * false; `settle` runs last, with false when the request failed (the client has said so) or the reply was
+ * refused, so that the page can offer a retry instead of staying blank.
+ */
+export function recordReply(
+  read: (r: ReplyRecord) => boolean | void,
+  settle: (ok: boolean) => void,
+): Pick<ApiOptions<unknown>, 'success' | 'complete'> {
+  let ok = false
+  return {
+    success: (reply) => {
+      ok = isRecord(reply) && read(reply) !== false
+    },
+    complete: () => settle(ok),
+  }
+}

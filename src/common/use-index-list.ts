@@ -2,9 +2,11 @@
 import { ref, type Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom } from '@/runtime'
 import type { ApiClient } from './api-types'
+import { recordsOf } from './read'
 import { api as defaultApi } from './request'
 import {
   createListRunner,
+  createSlicer,
   requestList,
   type ListContext,
   type ListEngine,
@@ -20,17 +22,20 @@ export function useIndexList<T>(loader: IndexLoader<T>, options: ListOptions<T> 
   const status = ref<ListStatus>('more')
   const currentPage = ref(0)
   const reload = ref(false)
+  const slicer = createSlicer(items)
+  let replied: ListStatus = 'more'
 
   const runner = createListRunner<T[] | null | undefined>({
     status,
     reload,
     fetch: (index, ctx) => loader(index, ctx),
     apply(reply, index, isReload) {
-      const list = Array.isArray(reply) ? reply : []
-      const shown = options.filter ? list.filter(options.filter) : list
-      items.value = isReload ? shown : items.value.concat(shown)
+      // only records are entries: a null beside good entries is dropped, not drawn
+      const list = recordsOf(reply) as T[]
+      slicer.put(options.filter ? list.filter(options.filter) : list, isReload)
       currentPage.value = index
-      status.value = list.length === 0 ? 'noMore' : 'more'
+      replied = list.length === 0 ? 'noMore' : 'more'
+      status.value = slicer.holding ? 'more' : replied
     },
   })
 
@@ -48,6 +53,10 @@ export function useIndexList<T>(loader: IndexLoader<T>, options: ListOptions<T> 
     if (!runner.started) return load()
     if (status.value === 'loading' || status.value === 'noMore') return Promise.resolve()
     if (status.value === 'error') return runner.retry()
+    if (slicer.next()) {
+      if (!slicer.holding) status.value = replied
+      return Promise.resolve()
+    }
     return runner.run(currentPage.value + 1, false)
   }
 
@@ -64,6 +73,6 @@ export function apiIndexLoader<T>(build: (index: number) => ListRequest, client:
   return async (index) => {
     const req = build(index)
     const payload = await requestList<unknown>({ ...req, data: { ...req.data, page_index: index } }, client)
-    return Array.isArray(payload) ? (payload as T[]) : []
+    return recordsOf(payload) as T[]
   }
 }

@@ -2,6 +2,7 @@
 import { ref, type Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/runtime'
 import type { ApiClient, ApiRequest, Paginator } from './api-types'
+import { recordsOf } from './read'
 import { api as defaultApi } from './request'
 
 export type ListStatus = 'more' | 'loading' | 'noMore' | 'error'
@@ -102,15 +103,43 @@ export function createListRunner<R>(opts: {
   }
 }
 
+/** Entries drawn at once: a longer reply is drawn a slice at a time, the next one at each reach-bottom. */
+export const LIST_SLICE = 50
+
+/** The entries of the last reply not drawn yet, shared by both list kinds. */
+export function createSlicer<T>(items: Ref<T[]>) {
+  let held: T[] = []
+  return {
+    /** draws the first slice of `list` after the items (or in their place) and holds the rest */
+    put(list: T[], replace: boolean): void {
+      items.value = (replace ? [] : items.value).concat(list.slice(0, LIST_SLICE))
+      held = list.slice(LIST_SLICE)
+    },
+    /** draws the next slice held; false when none is held */
+    next(): boolean {
+      if (held.length === 0) return false
+      items.value = items.value.concat(held.slice(0, LIST_SLICE))
+      held = held.slice(LIST_SLICE)
+      return true
+    },
+    get holding(): boolean {
+      return held.length > 0
+    },
+  }
+}
+
 function num(v: unknown, fallback: number): number {
   const n = Number(v)
   return Number.isFinite(n) ? n : fallback
 }
 
-/** A reply as the engine reads it: numbers as numbers, a null or empty reply as the end of the list. */
+/**
+ * A reply as the engine reads it: numbers as numbers, a null or empty reply as the end of the list, and
+ * only the entries that are records (a loader that types its entries hands over records already).
+ */
 export function normalisePaginator<T>(reply: unknown, page: number): Paginator<T> {
   const r = typeof reply === 'object' && reply !== null ? (reply as Partial<Record<keyof Paginator<T>, unknown>>) : {}
-  const data = Array.isArray(r.data) ? (r.data as T[]) : []
+  const data = recordsOf(r.data) as T[]
   const current = num(r.current_page, page)
   return {
     data,
@@ -128,6 +157,9 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
   const currentPage = ref(1)
   const lastPage = ref(1)
   const reload = ref(false)
+  const slicer = createSlicer(items)
+  /** the status the last reply gave, taken once its entries are all drawn */
+  let replied: ListStatus = 'more'
 
   const runner = createListRunner<Paginator<T>>({
     status,
@@ -135,8 +167,7 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
     fetch: (page, ctx) => loader(page, ctx),
     apply(reply, page, isReload) {
       const p = normalisePaginator<T>(reply, page)
-      const shown = options.filter ? p.data.filter(options.filter) : p.data
-      items.value = isReload ? shown : items.value.concat(shown)
+      slicer.put(options.filter ? p.data.filter(options.filter) : p.data, isReload)
       total.value = p.total
       lastPage.value = p.last_page
       // an empty page ends the list too, or a server that counts wrongly would be asked forever
@@ -144,11 +175,12 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
       if (advance) {
         const done = empty || p.current_page >= p.last_page
         currentPage.value = done ? p.current_page : p.current_page + 1
-        status.value = done ? 'noMore' : 'more'
+        replied = done ? 'noMore' : 'more'
       } else {
         currentPage.value = p.current_page
-        status.value = empty ? 'noMore' : 'more'
+        replied = empty ? 'noMore' : 'more'
       }
+      status.value = slicer.holding ? 'more' : replied
     },
   })
 
@@ -166,6 +198,10 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
     if (!runner.started) return load()
     if (status.value === 'loading' || status.value === 'noMore') return Promise.resolve()
     if (status.value === 'error') return runner.retry()
+    if (slicer.next()) {
+      if (!slicer.holding) status.value = replied
+      return Promise.resolve()
+    }
     if (advance) return runner.run(currentPage.value, false)
     if (currentPage.value >= lastPage.value) {
       status.value = 'noMore'

@@ -9,6 +9,8 @@ export interface ClientConfig {
   /** picks the server line when the choice is trivial; returns whether one is chosen */
   chooseServerLine(): boolean
   readonly socketurl: string
+  /** the hall's cloud-function space */
+  readonly cloudbase: string
   readonly amapkey: string
   readonly versionName: string
   readonly versionCode: string
@@ -30,6 +32,7 @@ export interface ConfigSettings {
   VITE_MAP_KEY?: string
   VITE_APP_MARKET?: string
   VITE_DEBUG?: string
+  VITE_CLOUD_BASE?: string
 }
 
 /** Outside loopback only encrypted transports are accepted, so the session token never travels in the clear. */
@@ -63,6 +66,11 @@ export function createConfig(env: ConfigSettings, origin = appOrigin()): ClientC
   if (!isSafeAddress(socketurl, 'wss:')) {
     throw new Error(`VITE_SOCKET_URL must be a wss:// address (or ws:// on loopback): ${socketurl}`)
   }
+  // the hall session rides in the call bodies, so the same transport rule holds
+  const cloudbase = trimSlash(env.VITE_CLOUD_BASE || `${origin}/cloud`)
+  if (!isSafeAddress(cloudbase, 'https:')) {
+    throw new Error(`VITE_CLOUD_BASE must be an https:// address (or http:// on loopback): ${cloudbase}`)
+  }
   const market = flag(env.VITE_APP_MARKET)
   const line = { chosen: false }
   return Object.freeze({
@@ -79,6 +87,7 @@ export function createConfig(env: ConfigSettings, origin = appOrigin()): ClientC
       return line.chosen
     },
     socketurl,
+    cloudbase,
     amapkey: env.VITE_MAP_KEY ?? '',
     versionName: '2.0.6',
     versionCode: '206',

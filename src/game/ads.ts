@@ -1,7 +1,8 @@
 // The game page's own ads through the runtime's ad service: a rewarded video whose completion the ad network
 // reports to the hall, and a feed ad that floats over the page under the sign-in dialog.
-import type { FeedAdData, FeedAdError, FeedAdView } from '@/runtime/contracts'
+import type { FeedAdData, FeedAdView } from '@/runtime/contracts'
 import { ads } from '@/runtime/ad-service'
+import { adKitErrorOf, type AdKitError } from '@/common/ad/rewarded'
 import { pageSession } from './session'
 import { gameSettings } from './settings'
 
@@ -10,21 +11,13 @@ export interface AdResult {
   isEnded: boolean
 }
 
-export interface AdErrorObject {
-  errCode: number
-  errMsg: string
-}
+export type AdErrorObject = AdKitError
 
 export interface RewardedOptions {
   adpid: number
   adType: 'RewardedVideo'
   singleton: false
   urlCallback: { userId: string; extra: string }
-}
-
-function errorObject(e: unknown): AdErrorObject {
-  const r = typeof e === 'object' && e !== null ? (e as Partial<FeedAdError> & { message?: unknown }) : {}
-  return { errCode: typeof r.code === 'number' ? r.code : -1, errMsg: typeof r.message === 'string' ? r.message : String(e) }
 }
 
 /** The rewarded-video object of the page. */
@@ -34,7 +27,7 @@ export class Ad {
       .rewardedVideo({ adpid: String(opts.adpid), userId: opts.urlCallback.userId, extra: opts.urlCallback.extra })
       .then(
         (r) => onClose({ isEnded: r.completed }),
-        (e: unknown) => onFail(errorObject(e)),
+        (e: unknown) => onFail(adKitErrorOf(e)),
       )
   }
 }
@@ -140,7 +133,7 @@ export class AdView {
         this._adDataCache.set(key, [...(this._adDataCache.get(key) ?? []), ...rest])
         onSuccess(ad)
       },
-      (e: unknown) => onError(errorObject(e)),
+      (e: unknown) => onError(adKitErrorOf(e)),
     )
   }
 

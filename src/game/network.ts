@@ -1,6 +1,7 @@
 // The game's client of the hall's cloud function: every request one GET, every reply an event on the bus
 // named after its path, the user and grid it carries put into the player model first.
 import { isRecord, textOf } from '@/common/read'
+import { hostOfGameAddress } from '@/common/game-bridge'
 import { isLoopbackHost } from '@/runtime/env'
 import { GameEvent, GameSignal, replyEvent, type EventMng, type TipPayload } from './event-mng'
 import { httpGet, type HttpGet, type HttpReport } from './http'
@@ -34,19 +35,14 @@ export interface NetworkDeps {
   get?: HttpGet
 }
 
-// host[:port][/path] and nothing else: no scheme, no user, no query, no fragment
-const HOST_PATH = /^(\[[0-9a-f:.]+\]|[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*)(?::(\d{1,5}))?(\/[a-z0-9._~\-/]*)?$/i
-
 /**
  * The base address that the page's `url` names: "https://" + url when it reads host[:port][/path]; plain
  * http only for a loopback host. Anything else gives null, and the default base stays.
  */
 export function baseFromUrlParam(url: string | undefined): string | null {
-  if (!url) return null
-  const m = HOST_PATH.exec(url)
-  if (!m) return null
-  if (m[2] !== undefined && Number(m[2]) > 65535) return null
-  const scheme = isLoopbackHost(m[1]) ? 'http://' : 'https://'
+  const host = hostOfGameAddress(url)
+  if (host === null) return null
+  const scheme = isLoopbackHost(host) ? 'http://' : 'https://'
   return (scheme + url).replace(/\/+$/, '')
 }
 

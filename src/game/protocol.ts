@@ -1,5 +1,5 @@
 // The records of the hall's replies to the game, read once at the edge into typed values with defaults.
-import { countOf, isRecord, textOf } from '@/common/read'
+import { countOf, isRecord, recordsOf, textOf } from '@/common/read'
 import { decimalText } from './big-number'
 
 /** A reply of the hall's cloud function, as it comes. */
@@ -40,8 +40,7 @@ export function readHallUser(v: unknown): HallUser {
 }
 
 export function readRoom(v: unknown): RoomSlot[] {
-  if (!Array.isArray(v)) return []
-  return v.filter(isRecord).map((s) => ({ pos: countOf(s.pos), lvl: countOf(s.lvl), persec: amountOf(s.persec), ttl: countOf(s.ttl) }))
+  return recordsOf(v, (s) => ({ pos: countOf(s.pos), lvl: countOf(s.lvl), persec: amountOf(s.persec), ttl: countOf(s.ttl) }))
 }
 
 export function readHallInfo(v: unknown): HallInfo {

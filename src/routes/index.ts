@@ -61,6 +61,11 @@ export const paths = {
   wallet: '/pages/user/money/money',
   cashier: '/pages/user/money/pay',
   exchangeLog: '/pages/user/money/witlist',
+  billDetails: '/pages/user/money/details',
+  shareIncome: '/pages/user/income',
+  payoutAddress: '/pages/user/setaddress',
+  gameAccount: '/pages/user/setgameuid',
+  flashExchange: '/pages/user/exchanger/index',
   addressList: '/pages/user/address/address',
   addressEditor: '/pages/user/address/addressManage',
   qrcode: '/pages/user/qrcode/qrcode',
@@ -68,6 +73,52 @@ export const paths = {
   refundDetails: '/pages/user/refund/details',
   refundLog: '/pages/user/refund/log',
   refundEdit: '/pages/user/refund/edit',
+  taskLog: '/pages/task/log',
+  gameCentre: '/pages/game/game',
+  unionCard: '/pages/recommend/unioncard/index',
+  refundList: '/pages/user/refund/lists',
+  // ---- the user centre and what the My tab opens ----
+  taskTab: '/pages/tabBar/task/task',
+  settings: '/pages/user/setting/setting',
+  profile: '/pages/user/setting/user',
+  portrait: '/pages/user/portrait/portrait',
+  about: '/pages/user/setting/about',
+  feedback: '/pages/user/feedback/feedback',
+  phoneCards: '/pages/user/tovan_phone/list',
+  phoneCardAdd: '/pages/user/tovan_phone/add',
+  realName: '/pages/user/auth',
+  dailySignIn: '/pages/user/signin/signin',
+  invite: '/pages/user/invite',
+  cashCoupons: '/pages/user/cashable_coupon/index',
+  consumeLog: '/pages/user/money_consume_log/money_consume_log',
+  scoreLog: '/pages/user/money/score',
+  merchantApply: '/pages/shop/apply/index',
+  followedShops: '/pages/user/follow',
+  downline: '/pages/user/userlist',
+  rank: '/pages/user/rank',
+  referrer: '/pages/user/midInfo',
+  optionBuy: '/pages/user/option/buy',
+  promotion: '/pages/shop/hot/index',
+  drug: '/pages/user/drug/index',
+  // ---- the game hall ----
+  hallHost: '/pages/index/index',
+  hallSignIn: '/pages/login/login',
+  hallRules: '/pages/play/play',
+  hallHub: '/pages/fenhongshouyi/fenhongshouyi',
+  hallRewards: '/pages/game/reward',
+  hallMembership: '/pages/game/auto',
+  hallCoinRanking: '/pages/game/coin_ranking',
+  hallCoin: '/pages/game/coin',
+  hallCoinList: '/pages/game/coin_list',
+  hallWithdrawals: '/pages/xiaoxi/tixianlist',
+  hallWallet: '/pages/qianbao/qianbao',
+  hallAlipay: '/pages/alipay/alipay',
+  hallRealName: '/pages/shiming/shiming',
+  hallNickname: '/pages/changename/changename',
+  hallDividends: '/pages/fenhongjilu/fenhongjilu',
+  hallInviteCode: '/pages/yaoqingma/yaoqingma',
+  hallTeam: '/pages/tuandui/tuandui',
+  hallTeamRules: '/pages/wanfa/wanfa',
 } as const
 
 /** Routes the app opens that the page table does not hold: opening one is refused by the runtime. */
@@ -109,6 +160,9 @@ export function readCheckout(query: Query): CheckoutQuery {
     zm: readText(query, 'zm') || '0',
   }
 }
+
+/** The team's stages handed to the team rules; none for a missing or unreadable list. */
+export const readTeamStages = (query: Query): unknown[] => readJsonList(query, 'stages') ?? []
 
 /** The category group of the search page and the product list: a whole number above 0, else 0 for none. */
 export function readGroup(query: Query): number {
@@ -166,6 +220,12 @@ export const routes = {
   complaintList: paths.complaintList,
   exchangeLog: paths.exchangeLog,
   wallet: paths.wallet,
+  /** the row to show goes along in memory (the hand-over "wallet.bill"), never in the address */
+  billDetails: paths.billDetails,
+  shareIncome: paths.shareIncome,
+  payoutAddress: paths.payoutAddress,
+  gameAccount: paths.gameAccount,
+  flashExchange: paths.flashExchange,
   flashSale: offTablePaths.flashSale,
   notices: paths.notices,
   systemMessages: paths.systemMessages,
@@ -173,6 +233,10 @@ export const routes = {
   conversations: paths.conversations,
   groupList: paths.groupList,
   noticeSettings: paths.noticeSettings,
+  taskLog: paths.taskLog,
+  gameCentre: paths.gameCentre,
+  invite: paths.invite,
+  realName: paths.realName,
 
   // ---- goods and shops ----
   goods: (id: Id) => href(paths.goods, { id }),
@@ -208,6 +272,12 @@ export const routes = {
   complaint: (id: Id, type: number) => href(paths.complaint, { id, type }),
   couponGoods: (couponId: Id) => href(paths.couponGoods, { id: couponId, state: true }),
 
+  // ---- game hall ----
+  /** the invite-code page with its poster shown */
+  hallInvite: () => href(paths.hallInviteCode, { show: 1 }),
+  /** the team rules with the team's stages as the team page had them */
+  hallTeamRules: (stages: readonly unknown[]) => href(paths.hallTeamRules, { stages: asJson(stages) }),
+
   // ---- articles and web content ----
   articleDetails: (id: Id, title: string) => href(paths.articleDetails, { id, title }),
   advert: (id: Id) => href(paths.advert, { id }),
@@ -237,7 +307,7 @@ export const routes = {
       cashable_coupon: q.cashable_coupon,
     }),
   /** the result page of an action other than a payment */
-  result: (type: 'comment') => href(paths.result, { type }),
+  result: (type: 'comment' | 'feedback' | 'complaint') => href(paths.result, { type }),
   payPassword: (mobile: string) => href(paths.payPassword, { mobile }),
   orderDetails: (id: Id) => href(paths.orderDetails, { id }),
   logistics: (orderId: Id) => href(paths.logistics, { id: orderId }),
@@ -271,4 +341,13 @@ export const routes = {
   profileCompletion: (q: { thirdId: Id; platform: string; back: ReturnRoute }) =>
     href(paths.profileCompletion, { third_id: q.thirdId, platform: q.platform, url: asIs(q.back) }),
   help: (back: ReturnRoute) => href(paths.help, { url: asIs(back) }),
+
+  // ---- earning ----
+  /** a union-card offer by its position in the offer list, counted from 0 */
+  unionCard: (index: number) => href(paths.unionCard, { id: index }),
+  // ---- the user centre ----
+  /** the order list on one of its tabs: 1 to 4 */
+  orderTab: (state: 1 | 2 | 3 | 4) => href(paths.orderList, { state }),
+  /** the sign-in password change of the settings, the number prefilled */
+  changePassword: (mobile: string) => href(paths.resetPassword, { mobile }),
 } as const

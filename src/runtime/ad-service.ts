@@ -5,10 +5,12 @@ import { implOf } from './service-registry'
 const impl = () => implOf('ads', () => import('./standins/ads').then((m) => m.ads))
 
 export const ads: AdService = {
+  preloadRewarded: async (req) => (await impl()).preloadRewarded(req),
   rewardedVideo: async (req) => (await impl()).rewardedVideo(req),
   interstitial: async (adpid) => (await impl()).interstitial(adpid),
-  feed: async (adpid, el) => (await impl()).feed(adpid, el),
+  feed: async (adpid, el, on) => (await impl()).feed(adpid, el, on),
   splash: async (adpid) => (await impl()).splash(adpid),
   feedAds: async (adpid, width) => (await impl()).feedAds(adpid, width),
   feedView: async (place) => (await impl()).feedView(place),
+  advertisingId: async () => (await impl()).advertisingId(),
 }

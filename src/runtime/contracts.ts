@@ -55,10 +55,21 @@ export interface FeedAdData {
   readonly id: string
   readonly title: string
 }
-/** Why no feed ads came. */
-export interface FeedAdError {
+/** Why an ad could not be loaded or shown: the ad kit's own code and text. */
+export interface AdError {
   code: number
   message: string
+}
+/** Why no feed ads came. */
+export type FeedAdError = AdError
+/** What a feed ad drawn into an element tells, as it happens. */
+export interface FeedAdEvents {
+  /** an ad has been drawn */
+  load?(): void
+  /** no ad could be drawn */
+  error?(detail: { errMsg: string }): void
+  /** the user closed the ad */
+  close?(): void
 }
 /** Where a native feed view floats over the window, as CSS pixel texts ("10px"). */
 export interface FeedViewPlace {
@@ -73,15 +84,20 @@ export interface FeedAdView {
   onDislike(cb: () => void): void
 }
 export interface AdService {
+  /** readies a video for the unit; the server callback of a later show is that show's own */
+  preloadRewarded(req: RewardedVideoRequest): Promise<void>
+  /** resolves when the user closes the video; rejects with an AdError when it cannot be loaded or shown */
   rewardedVideo(req: RewardedVideoRequest): Promise<RewardedVideoResult>
   interstitial(adpid: string): Promise<void>
-  /** a feed ad drawn into the element; resolves once shown */
-  feed(adpid: string, el: HTMLElement): Promise<void>
+  /** a feed ad drawn into the element; resolves once it is shown or has failed, as the events tell */
+  feed(adpid: string, el: HTMLElement, on?: FeedAdEvents): Promise<void>
   splash(adpid: string): Promise<void>
   /** feed ads for a unit and a width; rejects with a FeedAdError */
   feedAds(adpid: string, width: number): Promise<FeedAdData[]>
   /** an empty native feed view over the current window */
   feedView(place: FeedViewPlace): Promise<FeedAdView>
+  /** the device's advertising id; null where the device has none (a browser) */
+  advertisingId(): Promise<string | null>
 }
 
 export type OutsideProvider = 'weixin' | 'apple' | 'qq' | 'sinaweibo' | 'xiaomi' | 'univerify'
@@ -98,6 +114,8 @@ export interface OutsideSignInService {
   providers(): Promise<OutsideProvider[]>
   /** rejects with an Error whose message the page may show when the user cancels */
   login(provider: OutsideProvider): Promise<OutsideIdentity>
+  /** an authorisation code of the provider's account, for a server to trade; rejects when refused */
+  authCode?(provider: OutsideProvider): Promise<string>
 }
 
 export interface PaymentRequest {

@@ -3,6 +3,7 @@ import type { DeviceInfo } from './types'
 import { storage } from './storage'
 import { Z, ensureStyle, h, layer } from './standins/kit'
 import { JPEG_MATTE } from './palette'
+import { appOrigin } from './env'
 
 function newId(): string {
   if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID()
@@ -126,6 +127,26 @@ export function deviceInfo(): DeviceInfo {
     userAgent: ua,
   })
   return info
+}
+
+/** This runtime's own version, for diagnostic reports. */
+export const RUNTIME_VERSION = '1.0.0'
+
+export interface RuntimeInfo {
+  /** when the app started, ms since the epoch */
+  startupTime: number
+  /** when the document with the first page had loaded, ms since the epoch (0 while it has not) */
+  launchLoadedTime: number
+  version: string
+  innerVersion: string
+  origin: string
+}
+
+export function runtimeInfo(): RuntimeInfo {
+  const start = Math.round(performance.timeOrigin)
+  const timing = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined
+  const loaded = timing && timing.loadEventEnd > 0 ? Math.round(start + timing.loadEventEnd) : 0
+  return { startupTime: start, launchLoadedTime: loaded, version: RUNTIME_VERSION, innerVersion: RUNTIME_VERSION, origin: appOrigin() }
 }
 
 const OUTSIDE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:'])

@@ -24,6 +24,11 @@ export const services: Services = {
   outsideSignIn: {
     providers: async () => (await impl('outsideSignIn')).providers(),
     login: async (provider) => (await impl('outsideSignIn')).login(provider),
+    authCode: async (provider) => {
+      const own = await impl('outsideSignIn')
+      if (!own.authCode) throw new Error(`no authorisation code from ${provider}`)
+      return own.authCode(provider)
+    },
   },
   payment: {
     pay: async (req) => (await impl('payment')).pay(req),

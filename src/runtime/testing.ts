@@ -103,12 +103,14 @@ export interface ServiceCall {
 function defaults(): Services {
   return {
     ads: {
+      preloadRewarded: async () => undefined,
       rewardedVideo: async () => ({ completed: true }),
       interstitial: async () => undefined,
-      feed: async () => undefined,
+      feed: async (_adpid, _el, on) => on?.load?.(),
       splash: async () => undefined,
       feedAds: async () => [{ id: 'feed-1', title: '广告' }],
       feedView: async () => ({ bind: () => undefined, close: () => undefined, onDislike: () => undefined }),
+      advertisingId: async () => null,
     },
     outsideSignIn: {
       providers: async () => ['weixin', 'apple', 'qq', 'sinaweibo', 'xiaomi'],

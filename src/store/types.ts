@@ -168,6 +168,8 @@ export interface CommonState {
   appInfo: { adVersion: string; serviceVersion: string }
   adData: AdData
   modulesData: ModulesData
+  /** whether the settings reply has come; a page drawn from the settings offers a retry when it failed */
+  services: 'pending' | 'ready' | 'failed'
   config: LocalSwitches
   version: string
   versionCode: string
@@ -216,8 +218,12 @@ export interface UpdateDownload {
   totalBytesExpectedToWrite: number
 }
 
+/** What the last update check answered: '' until one has answered. */
+export type UpdateAnswer = '' | 'none' | 'newer'
+
 export interface UpdateState {
   update: boolean
+  answer: UpdateAnswer
   data: Partial<UpdateInfo>
   link: Partial<UpdateLink>
   download: UpdateDownload

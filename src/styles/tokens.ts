@@ -35,3 +35,6 @@ export const SHOP_BAR = { background: '#EE0A24', text: '#333' } as const
 
 /** The cart's bar before the app settings are loaded. */
 export const CART_BAR_BACKGROUND = '#ffffff'
+
+/** What a cut picture shows where the original is transparent: JPEG has no transparency. */
+export const PICTURE_MATTE = '#ffffff'

@@ -11,6 +11,7 @@ import type { StandInState } from '../state.ts'
 import type { Ctx, Env, Params, UserFixture, UserRecord } from '../types.ts'
 import { CAPTCHA_MESSAGES, captchaSvg, checkCaptcha, issueCaptcha } from './captcha.ts'
 import { loginReply } from './user.ts'
+import { accountFigures } from './wallet.ts'
 
 export const SMS_CODE = '123456'
 export const SMS_TTL_MS = 5 * 60 * 1000
@@ -27,6 +28,10 @@ const ID_CARD = /^\d{17}[\dXx]$/
 
 /** Outside accounts of the demo: WeChat already belongs to the demo user, QQ to nobody yet. */
 export const BOUND_OPENIDS: Readonly<Record<string, number>> = { 'weixin-openid-demo': 1 }
+/** The demo user passed the check before the stand-in started. */
+const DEMO_REALNAMES: Readonly<Record<number, { realname: string; idcard: string }>> = {
+  1: { realname: '张演示', idcard: '110101199003071233' },
+}
 const PLATFORMS = new Set(['app_weixin', 'app_qq', 'app_weibo', 'app_xiaomi', 'apple', 'mp_weixin', 'mp_qq'])
 
 interface SmsEntry {
@@ -59,8 +64,14 @@ function family(state: StandInState): AuthFamily {
     bound: new Map(Object.entries(BOUND_OPENIDS)),
     pending: new Map(),
     faceOrders: new Map(),
-    realnames: new Map(),
+    realnames: new Map(Object.entries(DEMO_REALNAMES).map(([id, r]) => [Number(id), { ...r }])),
   }))
+}
+
+/** The name and number of the user's passed check; empty texts before one. */
+export function realnameOf(state: StandInState, userId: number): { realname: string; idcard: string } {
+  const known = family(state).realnames.get(userId)
+  return { realname: known?.realname ?? '', idcard: known?.idcard ?? '' }
 }
 
 const isEvent = (v: string): v is SmsEvent => (SMS_EVENTS as readonly string[]).includes(v)
@@ -389,8 +400,9 @@ export function authFamilyRoutes(api: Hono<Env>): void {
     if (down) return down
     const user = currentUser(c)
     if (!user) return fail(c, '请先登录', 401)
-    const known = family(c.var.state).realnames.get(user.info.id)
-    return ok(c, { realname: known?.realname ?? '', idcard: known?.idcard ?? '', auth: user.info.auth })
+    // the wallet's figures too; with `type` 1 the exchange settings
+    const figures = accountFigures(c.var.state, user, text(c.var.params.type) === '1')
+    return ok(c, { ...figures, ...realnameOf(c.var.state, user.info.id), auth: user.info.auth })
   })
 
   api.post('/dovrashop/auth/get_token', (c) => {

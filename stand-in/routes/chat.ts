@@ -6,7 +6,7 @@
 // shops to try long lists.
 import type { Hono } from 'hono'
 import { currentUser } from '../auth.ts'
-import { absolute, fail, forced, ok, paginate, text } from '../http.ts'
+import { absolute, fail, forced, isRecord, ok, paginate, text } from '../http.ts'
 import type { StandInState } from '../state.ts'
 import type { Conversation, Ctx, Env } from '../types.ts'
 
@@ -95,7 +95,6 @@ function listOf(state: StandInState, userId: number): Conversation[] {
   return list
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const isGroupRow = (r: Conversation) => r.group_id > 0
 
 function preview(message: unknown): string {

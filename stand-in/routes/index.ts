@@ -2,6 +2,7 @@
 import type { Hono } from 'hono'
 import type { Env } from '../types.ts'
 import { addressRoutes } from './address.ts'
+import { adNetworkRoutes } from './ad-network.ts'
 import { authFamilyRoutes } from './auth-family.ts'
 import { browseRoutes } from './browse.ts'
 import { captchaRoutes } from './captcha.ts'
@@ -12,15 +13,21 @@ import { couponRoutes } from './coupon.ts'
 import { favouritesRoutes } from './favourites.ts'
 import { hallGameRoutes } from './hall-game.ts'
 import { homeRoutes } from './home.ts'
+import { ledgerRoutes } from './ledgers.ts'
 import { orderRoutes } from './order.ts'
 import { orderLifeRoutes } from './order-life.ts'
 import { pageRoutes } from './page.ts'
 import { pageBuilderRoutes } from './page-builder.ts'
 import { payRoutes } from './pay.ts'
 import { productDetailRoutes } from './product-detail.ts'
+import { raffleRoutes } from './raffle.ts'
 import { refundRoutes } from './refund.ts'
+import { signinRoutes } from './signin.ts'
+import { taskRoutes } from './task.ts'
 import { tokenRoutes } from './token.ts'
 import { userRoutes } from './user.ts'
+import { userCentreRoutes } from './user-centre.ts'
+import { walletRoutes } from './wallet.ts'
 
 export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   addressRoutes,
@@ -29,6 +36,8 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   browseRoutes,
   commonRoutes,
   userRoutes,
+  // before any other answer of "/dovrashop/user/profile": the wallet takes the payout address and hands the rest on
+  walletRoutes,
   authFamilyRoutes,
   captchaRoutes,
   payRoutes,
@@ -44,4 +53,10 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   refundRoutes,
   favouritesRoutes,
   hallGameRoutes,
+  taskRoutes,
+  raffleRoutes,
+  signinRoutes,
+  adNetworkRoutes,
+  ledgerRoutes,
+  userCentreRoutes,
 ]

@@ -1,33 +1,11 @@
 import { test, expect, type Page } from '@playwright/test'
-import { launchApp, requestLog, resetStandIn, type Session, signIn, topRoute, visiblePage } from './helpers'
+import { launchApp, requestLog, resetStandIn, seedAddress, signIn, topRoute, visiblePage } from './helpers'
 
 const LIST = 'pages/user/address/address'
 const EDITOR = 'pages/user/address/addressManage'
 const CHECKOUT = 'pages/user/order/addorder'
 const CHECKOUT_URL = `/${CHECKOUT}?type=goods&data=${encodeURIComponent(JSON.stringify([{ goods_id: 3, number: 1, sku_id: 0 }]))}`
 const OPENER = 'pages/user/help'
-
-/** An address saved straight through the API, as a second device would. */
-async function seedAddress(page: Page, s: Session, fields: Record<string, unknown>): Promise<void> {
-  const data = {
-    name: '李四',
-    mobile: '13912345678',
-    default: 0,
-    country: '中国',
-    province: '浙江省',
-    city: '杭州市',
-    district: '西湖区',
-    citycode: '0571',
-    adcode: '330106',
-    formatted_address: '浙江省杭州市西湖区',
-    location: '120.130396,30.259242',
-    address: '文三路90号',
-    address_name: '',
-    ...fields,
-  }
-  const res = await page.request.post('/api/dovrashop/address/address', { data: { data, type: 'add' }, headers: { token: s.token } })
-  expect(((await res.json()) as { code: number }).code).toBe(1)
-}
 
 const push = (page: Page, url: string) =>
   page.evaluate((u) => (window as unknown as { __rt: { push(u: string): Promise<void> } }).__rt.push(u), url)
@@ -133,7 +111,7 @@ test('a first address is added through the picker and picked for the opener belo
 
 test('the checkout picks another address through the list and quotes with its id', async ({ page }) => {
   const s = await signIn(page, { consent: true })
-  await seedAddress(page, s, { name: '李四', default: 1 })
+  await seedAddress(page, s.token, { name: '李四', default: 1 })
   await launchApp(page)
   await push(page, CHECKOUT_URL)
   await expect.poll(() => topRoute(page)).toBe(CHECKOUT)
@@ -186,8 +164,8 @@ test('a first checkout adds its address as the default and takes it as the deliv
 
 test('manages addresses: edit, default, a refused delete comes back, delete to empty', async ({ page }) => {
   const s = await signIn(page, { consent: true })
-  await seedAddress(page, s, { name: '李四', default: 1 })
-  await seedAddress(page, s, { name: '王五', city: '宁波市', district: '鄞州区', adcode: '330212', address: '天童南路8号' })
+  await seedAddress(page, s.token, { name: '李四', default: 1 })
+  await seedAddress(page, s.token, { default: 0, name: '王五', city: '宁波市', district: '鄞州区', adcode: '330212', address: '天童南路8号' })
   await launchApp(page)
   await push(page, `/${LIST}`)
   await expect(rows(page)).toHaveCount(2)

@@ -287,7 +287,7 @@ test('a failing state check after a socket error shows its message once and trie
   await expect(page.locator('.rt-modal')).toHaveCount(0)
 })
 
-test('sign-out closes the socket and takes the chat with it; another account finds none of it', async ({ page }) => {
+test('sign-out on the settings page closes the socket and takes the chat with it; another account finds none of it', async ({ page }) => {
   await signedInLaunch(page)
   const demoClient = await waitForClient(page)
   await push(page, chat(300))
@@ -296,19 +296,17 @@ test('sign-out closes the socket and takes the chat with it; another account fin
   await push(page, { type: 'order' })
   await expect.poll(() => counters(page)).toEqual({ order: 1, notice: 0, chat: 2 })
 
-  await page.evaluate(async () => {
-    const host = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: StoreLike } } } }
-    await host.__vue_app__.config.globalProperties.$store.dispatch('user/logout')
-  })
+  // the settings page's sign-out
+  await page.evaluate((u) => (window as unknown as { __rt: { push(u: string): Promise<void> } }).__rt.push(u), '/pages/user/setting/setting')
+  await visiblePage(page).getByRole('button', { name: '退出登录' }).click()
   await expect.poll(() => boundClients(page)).toEqual([])
   expect(await counters(page)).toEqual({ order: 0, notice: 0, chat: 0 })
   expect(await chatKeys(page)).toEqual([])
+  expect(await stored(page, 'dovrachat:owner')).toBeNull()
 
-  // another account: registered by SMS code, then handed to the running app as a sign-in page does
-  const mobile = '13700137000'
-  await page.request.get(`/api/dovrashop/sms/send?event=register&mobile=${mobile}`)
-  const reg = await page.request.post('/api/dovrashop/user/register', { data: { mobile, captcha: '123456' } })
-  const reply = ((await reg.json()) as { data: { userinfo: { id: number } } }).data
+  // the second demo account, handed to the running app as a sign-in page does
+  const res = await page.request.post('/api/dovrashop/user/login', { data: { account: '13900139000', password: '123456' } })
+  const reply = ((await res.json()) as { data: { userinfo: { id: number } } }).data
   await page.evaluate(async (r) => {
     const host = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: StoreLike } } } }
     const store = host.__vue_app__.config.globalProperties.$store

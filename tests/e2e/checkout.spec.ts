@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { launchApp, requestLog, resetStandIn, type Session, signIn, topRoute } from './helpers'
+import { launchApp, requestLog, resetStandIn, seedAddress, signIn, topRoute } from './helpers'
 
 const GOODS = 'pages/product/goods'
 const CHECKOUT = 'pages/user/order/addorder'
@@ -45,29 +45,6 @@ async function addToCart(page: Page, lines: ReturnType<typeof cartLine>[]): Prom
 interface StackEntry {
   route: string
   options: Record<string, string>
-}
-
-async function seedAddress(page: Page, s: Session, fields: Record<string, unknown> = {}): Promise<number> {
-  const data = {
-    name: '李四',
-    mobile: '13912345678',
-    default: 1,
-    country: '中国',
-    province: '浙江省',
-    city: '杭州市',
-    district: '西湖区',
-    citycode: '0571',
-    adcode: '330106',
-    formatted_address: '浙江省杭州市西湖区',
-    location: '120.130396,30.259242',
-    address: '文三路90号',
-    address_name: '',
-    ...fields,
-  }
-  const res = await page.request.post('/api/dovrashop/address/address', { data: { data, type: 'add' }, headers: { token: s.token } })
-  const reply = (await res.json()) as { code: number; data: { id: number } }
-  expect(reply.code).toBe(1)
-  return reply.data.id
 }
 
 const push = (page: Page, url: string) =>
@@ -117,7 +94,7 @@ test('buys a goods: address first, points chosen, one order created and handed t
   expect(await posts(page, '/dovrashop/order/addOrder')).toHaveLength(0)
 
   // pick an address through the list: a new quote for it
-  await seedAddress(page, s)
+  await seedAddress(page, s.token)
   await checkout(page).locator('[data-test="address"]').click()
   await expect.poll(() => topRoute(page)).toBe(EDITOR)
   await page.goBack()
@@ -192,7 +169,7 @@ test('buys a goods: address first, points chosen, one order created and handed t
 
 test('checks out a cart of two shops: one request, two orders, the lines leave the cart, one points payment', async ({ page }) => {
   const s = await signIn(page)
-  await seedAddress(page, s)
+  await seedAddress(page, s.token)
   await launchApp(page)
   await addToCart(page, [
     cartLine(38, [1, '星河数码旗舰店'], '儿童保温水壶', { id: 3801, difference: ['曜石黑', '经典款'], price: '58.00', cost: '0.00', market_price: '86.00' }),
@@ -259,7 +236,7 @@ test('checks out a cart of two shops: one request, two orders, the lines leave t
 
 test('keeps what was typed when the server refuses the order, and shows its message', async ({ page }) => {
   const s = await signIn(page)
-  await seedAddress(page, s)
+  await seedAddress(page, s.token)
   await launchApp(page)
   await push(page, checkoutUrl('goods', [{ goods_id: 21, number: 1 }]))
   await expect.poll(() => topRoute(page)).toBe(CHECKOUT)
@@ -283,7 +260,7 @@ test('keeps what was typed when the server refuses the order, and shows its mess
 
 test('buys a goods without spec groups from a shop with freight: the same figures from the goods page to the order', async ({ page }) => {
   const s = await signIn(page)
-  await seedAddress(page, s)
+  await seedAddress(page, s.token)
   await launchApp(page)
   await push(page, `/${GOODS}?id=9`)
   await expect.poll(() => topRoute(page)).toBe(GOODS)

@@ -140,3 +140,27 @@ export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + 120, y }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
+
+/** A delivery address saved straight through the API, as a second device would; resolves to its id. */
+export async function seedAddress(page: Page, token: string, fields: Record<string, unknown> = {}): Promise<number> {
+  const data = {
+    name: '李四',
+    mobile: '13912345678',
+    default: 1,
+    country: '中国',
+    province: '浙江省',
+    city: '杭州市',
+    district: '西湖区',
+    citycode: '0571',
+    adcode: '330106',
+    formatted_address: '浙江省杭州市西湖区',
+    location: '120.130396,30.259242',
+    address: '文三路90号',
+    address_name: '',
+    ...fields,
+  }
+  const res = await page.request.post('/api/dovrashop/address/address', { data: { data, type: 'add' }, headers: { token } })
+  const reply = (await res.json()) as { code: number; data: { id: number } }
+  expect(reply.code).toBe(1)
+  return reply.data.id
+}

@@ -1,6 +1,6 @@
 // Delivery addresses: the record, the editor's rules, the region picker's steps and the hand-back types.
 import { createValidator, type ValidatorRule } from '@/common/validator'
-import { isRecord, textOf } from '@/common/read'
+import { isRecord, recordsOf, textOf } from '@/common/read'
 import { parseJson, type AddressEditorType } from '@/routes'
 
 export type AddressId = number | string
@@ -183,14 +183,17 @@ export interface RegionNode {
   area?: RegionNode[]
 }
 
-function nodesOf(v: unknown): RegionNode[] {
-  if (!Array.isArray(v)) return []
+/** province, city, district: a server tree nested deeper is not read further */
+const REGION_LEVELS = 3
+
+function nodesOf(v: unknown, level = 1): RegionNode[] {
+  if (level > REGION_LEVELS) return []
   const out: RegionNode[] = []
-  for (const item of v) {
-    if (!isRecord(item) || typeof item.name !== 'string') continue
+  for (const item of recordsOf(v)) {
+    if (typeof item.name !== 'string') continue
     const node: RegionNode = { name: item.name }
-    if (Array.isArray(item.city)) node.city = nodesOf(item.city)
-    if (Array.isArray(item.area)) node.area = nodesOf(item.area)
+    if (Array.isArray(item.city)) node.city = nodesOf(item.city, level + 1)
+    if (Array.isArray(item.area)) node.area = nodesOf(item.area, level + 1)
     out.push(node)
   }
   return out

@@ -1,6 +1,6 @@
 // Rules of the category tab: the layout the service settings choose, the tree and adverts as typed
 // records and the left pane's selection.
-import { isRecord, textOf, type Id } from '@/common/read'
+import { MAX_SLIDES, isRecord, recordsOf, textOf, type Id } from '@/common/read'
 
 export type CategoryLayout = 1 | 2 | 3 | 4
 
@@ -33,10 +33,9 @@ export function layoutOf(style: unknown): CategoryLayout | null {
 }
 
 function nodesOf(raw: unknown, depth: number): CategoryItem[] {
-  if (!Array.isArray(raw) || depth > DEPTH) return []
+  if (depth > DEPTH) return []
   const out: CategoryItem[] = []
-  for (const r of raw) {
-    if (!isRecord(r)) continue
+  for (const r of recordsOf(raw)) {
     const id = idOf(r.id)
     if (id === null) continue
     out.push({
@@ -58,9 +57,10 @@ export function categoryItems(raw: unknown): CategoryItem[] {
 /** The adverts of one category; the settings key them by category id. */
 export function advertsFor(adverts: unknown, id: Id): CategoryAdvert[] {
   if (!isRecord(adverts)) return []
-  const list = adverts[String(id)]
-  if (!Array.isArray(list)) return []
-  return list.filter((a): a is CategoryAdvert => isRecord(a) && textOf(a.media) !== '' && idOf(a.id) !== null)
+  // the adverts are a swipe
+  return recordsOf(adverts[String(id)])
+    .filter((a): a is CategoryAdvert => textOf(a.media) !== '' && idOf(a.id) !== null)
+    .slice(0, MAX_SLIDES)
 }
 
 /** A tap in the left pane: null for the selected category, else the new index and the pane's scroll position. */

@@ -3,9 +3,9 @@
 import { bcmul } from '@/common/bc'
 import type { BuyLimit, BuyLimitReason, Coupon } from './goods-price'
 import { num, priceRange, rewriteContentPictures } from './goods-price'
-import type { Amount, Sku, SpecGroup } from './spec'
+import { MAX_SPEC_GROUPS, type Amount, type Sku, type SpecGroup } from './spec'
 import type { CartAddition, SettlementLine } from '@/store/types'
-import { flagOf, idOf, isRecord, listOf, recordOf, textOf } from '@/common/read'
+import { MAX_SLIDES, flagOf, idOf, isRecord, recordOf, recordsOf, textOf, textsOf } from '@/common/read'
 
 export interface GoodsReview {
   id: number | string
@@ -88,10 +88,6 @@ type Rec = Record<string, unknown>
 const int = (v: unknown, d = 0): number => num(v) ?? d
 const amount = (v: unknown): Amount => (typeof v === 'number' || typeof v === 'string' ? v : '')
 
-function records<T>(v: unknown, each: (r: Rec) => T): T[] {
-  return listOf(v).filter(isRecord).map(each)
-}
-
 function textMap(v: unknown): Record<string, string> {
   return Object.fromEntries(Object.entries(recordOf(v)).map(([k, x]) => [k, textOf(x)]))
 }
@@ -111,7 +107,7 @@ export function emptyGoods(): GoodsDetail {
 function sku(r: Rec): Sku {
   return {
     id: idOf(r.id),
-    difference: listOf(r.difference).map(textOf),
+    difference: (Array.isArray(r.difference) ? r.difference : []).slice(0, MAX_SPEC_GROUPS).map(textOf),
     price: amount(r.price),
     market_price: amount(r.market_price),
     cost: amount(r.cost) === '' ? 0 : amount(r.cost),
@@ -150,7 +146,7 @@ function review(r: Rec): GoodsReview {
     score: int(r.score),
     content: textOf(r.content),
     suk: textOf(r.suk),
-    images: listOf(r.images).map(textOf).filter(Boolean),
+    images: textsOf(r.images),
   }
 }
 
@@ -166,7 +162,7 @@ function shop(r: Rec): GoodsShop {
     score_describe: amount(r.score_describe),
     score_service: amount(r.score_service),
     score_logistics: amount(r.score_logistics),
-    service_ids: records(r.service_ids, (s) => ({ id: idOf(s.id), name: textOf(s.name), description: textOf(s.description) })),
+    service_ids: recordsOf(r.service_ids, (s) => ({ id: idOf(s.id), name: textOf(s.name), description: textOf(s.description) })),
   }
 }
 
@@ -177,7 +173,7 @@ function shop(r: Rec): GoodsShop {
 export function normaliseGoods(raw: unknown, sized: (src: string) => string = (s) => s): GoodsDetail {
   const r = recordOf(raw)
   const comments = recordOf(r.comment_list)
-  const skus = records(r.sku, sku)
+  const skus = recordsOf(r.sku, sku)
   const base = {
     price: amount(r.price),
     original: amount(r.original),
@@ -192,7 +188,8 @@ export function normaliseGoods(raw: unknown, sized: (src: string) => string = (s
     title: textOf(r.title),
     description: textOf(r.description),
     image: textOf(r.image),
-    images: listOf(r.images).map(textOf).filter(Boolean),
+    // the pictures are a swipe, which lays out every slide at once
+    images: textsOf(r.images).slice(0, MAX_SLIDES),
     content: rewriteContentPictures(textOf(r.content), sized),
     price: base.price,
     market_price: range.market_price,
@@ -212,13 +209,13 @@ export function normaliseGoods(raw: unknown, sized: (src: string) => string = (s
     fenhong: amount(r.fenhong) === '' ? 0 : amount(r.fenhong),
     gongxian: amount(r.gongxian) === '' ? 0 : amount(r.gongxian),
     follow: r.follow === undefined ? true : flagOf(r.follow),
-    coupon: records(r.coupon, coupon),
+    coupon: recordsOf(r.coupon, coupon),
     comment: int(r.comment),
     praise: int(r.praise),
     moderate: int(r.moderate),
     negative: int(r.negative),
     comment_list: {
-      data: records(comments.data, review),
+      data: recordsOf(comments.data, review),
       figure: int(comments.figure),
       tag: Object.fromEntries(Object.entries(recordOf(comments.tag)).map(([k, v]) => [k, int(v)])),
     },
@@ -226,11 +223,11 @@ export function normaliseGoods(raw: unknown, sized: (src: string) => string = (s
     category_attribute: textMap(r.category_attribute),
     freight: { price: amount(recordOf(r.freight).price) === '' ? 0 : amount(recordOf(r.freight).price) },
     shop: shop(recordOf(r.shop)),
-    spu: records(r.spu, (g) => ({
+    spu: recordsOf(r.spu, (g) => ({
       id: idOf(g.id),
       name: textOf(g.name),
-      item: records(g.item, (v) => ({ name: textOf(v.name) })),
-    })),
+      item: recordsOf(g.item, (v) => ({ name: textOf(v.name) })),
+    })).slice(0, MAX_SPEC_GROUPS),
     sku: skus,
     buylimit_json: recordMap(r.buylimit_json, (l) => ({
       enabled: amount(l.enabled),

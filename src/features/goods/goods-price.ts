@@ -44,11 +44,12 @@ export function priceRange(goods: PriceSource): PriceRange {
       market_price: String(goods.price ?? ''),
     }
   }
+  // folded, not spread into Math.min: a server list of any length fits
   const prices = goods.sku.map((s) => num(s.price) ?? 0)
-  const low = Math.min(...prices)
-  const high = Math.max(...prices)
+  const low = prices.reduce((a, b) => Math.min(a, b))
+  const high = prices.reduce((a, b) => Math.max(a, b))
   const lowest = goods.sku[prices.indexOf(low)]
-  const market = Math.max(...goods.sku.map((s) => num(s.market_price) ?? 0))
+  const market = goods.sku.reduce((m, s) => Math.max(m, num(s.market_price) ?? 0), -Infinity)
   return {
     interval_price: low === high ? String(lowest.price) : `${low}-${high}`,
     market_price: fixed2(market),

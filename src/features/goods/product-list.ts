@@ -1,6 +1,5 @@
-// Rules of the product list page: what its route query asks for, its texts, and its load-more line.
+// Rules of the product list page: what its route query asks for and its texts.
 import { readGroup, readJson, readText, type Query } from '@/routes'
-import type { ListStatus } from '@/common/use-paged-list'
 import { isRecord, textOf, type Id } from '@/common/read'
 
 export interface ListRouteQuery {
@@ -35,12 +34,3 @@ export const EMPTY_TEXT = '没有找到任何宝贝'
 export function noResultText(groupName: string, categoryName: string, search: string): string {
   return `没找到与“${groupName}${categoryName}${search}"相关的宝贝`
 }
-
-export type ListFoot = 'loading' | 'idle' | 'noMore' | 'error'
-
-export function listFoot(status: ListStatus): ListFoot {
-  return status === 'loading' ? 'loading' : status === 'noMore' ? 'noMore' : status === 'error' ? 'error' : 'idle'
-}
-
-export const FOOT_ERROR = '加载失败，点击重试'
-export const MORE_TEXT = '上拉显示更多'

@@ -44,12 +44,20 @@ export interface SpecState {
   showspu: boolean
 }
 
+/**
+ * Spec groups a goods can have. A Sku opens 2^n - 1 combinations of its n values, so a server record with
+ * more groups (or a longer `difference`) is read only this far.
+ */
+export const MAX_SPEC_GROUPS = 6
+
 /** Every non-empty subset of the list that keeps its order: x; y; x,y; z; x,z; y,z; x,y,z. */
 export function orderedSubsets<T>(list: readonly T[]): T[][] {
   const out: T[][] = []
   for (const v of list) {
-    const grown = out.map((s) => [...s, v])
-    out.push([v], ...grown)
+    const before = out.length
+    out.push([v])
+    // one push per subset: spreading the grown ones into a single call would overflow the stack
+    for (let i = 0; i < before; i++) out.push([...out[i], v])
   }
   return out
 }
@@ -62,7 +70,7 @@ export function buildIndex(skus: readonly Sku[]): Map<string, Sku> {
   const index = new Map<string, Sku>()
   for (const sku of skus) {
     if (!(Number(sku.stock) > 0)) continue
-    for (const subset of orderedSubsets(sku.difference)) {
+    for (const subset of orderedSubsets(sku.difference.slice(0, MAX_SPEC_GROUPS))) {
       const key = subset.join(',')
       if (!index.has(key)) index.set(key, sku)
     }

@@ -1,7 +1,7 @@
 // Rules of the home tab and its widgets: the goods list query, the replies it reads, the goods card's
 // price row, the two-column flow, the activity ticker, the start-up advert and the article texts.
 import type { ListRequest, ListStatus } from '@/common/use-paged-list'
-import { idOf, isRecord, textOf, type Id } from '@/common/read'
+import { MAX_SLIDES, idOf, isRecord, recordsOf, textOf, textsOf, type Id } from '@/common/read'
 import { routes } from '@/routes'
 
 // ---- goods cards ----
@@ -92,12 +92,9 @@ export interface HomeCategories {
 
 export function normaliseCategories(reply: unknown): HomeCategories {
   const r = isRecord(reply) ? reply : {}
-  const tabs = (Array.isArray(r.tabs) ? r.tabs : []).filter(isRecord).map((t) => ({ id: idOf(t.id), name: textOf(t.name) }))
-  const banners = (Array.isArray(r.banner) ? r.banner : [])
-    .filter(isRecord)
-    .map((b) => ({ image: textOf(b.image), url: textOf(b.url) }))
-  const hidden = Array.isArray(r.hidden_market_price_category_ids) ? r.hidden_market_price_category_ids : []
-  return { tabs, banners, hiddenMarketPrice: hidden.map(textOf).filter(Boolean) }
+  const tabs = recordsOf(r.tabs, (t) => ({ id: idOf(t.id), name: textOf(t.name) }))
+  const banners = recordsOf(r.banner, (b) => ({ image: textOf(b.image), url: textOf(b.url) })).slice(0, MAX_SLIDES)
+  return { tabs, banners, hiddenMarketPrice: textsOf(r.hidden_market_price_category_ids) }
 }
 
 /** Market prices show unless the active tab's category hides them; also while no tabs have arrived. */
@@ -139,8 +136,9 @@ export interface Headlines {
 
 export function normaliseHeadlines(reply: unknown): Headlines {
   const r = isRecord(reply) ? reply : {}
-  const res = (Array.isArray(r.res) ? r.res : []).filter(isRecord).map((a) => ({ id: idOf(a.id), title: textOf(a.title) }))
-  const list = (Array.isArray(r.list) ? r.list : []).map(textOf)
+  // the ticker is a swipe: both lists are cut alike, so a line still opens its own article
+  const res = recordsOf(r.res, (a) => ({ id: idOf(a.id), title: textOf(a.title) })).slice(0, MAX_SLIDES)
+  const list = (Array.isArray(r.list) ? r.list : []).slice(0, MAX_SLIDES).map(textOf)
   return { res, list }
 }
 
@@ -190,14 +188,13 @@ function lineOf(r: Record<string, unknown>, kind: HitKind): HitLine {
 }
 
 export function hitLines(reply: unknown, kind: 'invite' | 'raffle'): HitLine[] {
-  return (Array.isArray(reply) ? reply : []).filter(isRecord).map((r) => lineOf(r, kind))
+  return recordsOf(reply, (r) => lineOf(r, kind))
 }
 
 /** The upgrades, then the exchanges. */
 export function userHitLines(reply: unknown): HitLine[] {
   const r = isRecord(reply) ? reply : {}
-  const of = (v: unknown, kind: HitKind) => (Array.isArray(v) ? v : []).filter(isRecord).map((x) => lineOf(x, kind))
-  return [...of(r.upgrade, 'upgrade'), ...of(r.duihua, 'exchange')]
+  return recordsOf(r.upgrade, (x) => lineOf(x, 'upgrade')).concat(recordsOf(r.duihua, (x) => lineOf(x, 'exchange')))
 }
 
 /** The cached list when it was saved less than ten minutes ago, else null. */
@@ -205,13 +202,10 @@ export function freshHits(list: unknown, savedAt: unknown, nowMs: number): HitLi
   const at = Number(savedAt)
   if (savedAt === undefined || savedAt === null || savedAt === '' || !Number.isFinite(at)) return null
   if (nowMs - at >= HITS_TTL_MS) return null
-  return (Array.isArray(list) ? list : []).filter(isRecord).map((r) => ({ ...r, action: textOf(r.action) }))
+  return recordsOf(list, (r) => ({ ...r, action: textOf(r.action) }))
 }
 
-/** Milliseconds since the epoch at whole-second precision. */
-export function wholeSecondMs(nowMs: number): number {
-  return Math.floor(nowMs / 1000) * 1000
-}
+export { wholeSecondMs } from '@/common/whole-second'
 
 // ---- start-up advert ----
 
@@ -299,7 +293,7 @@ export function normaliseArticle(raw: unknown): Article {
     id: idOf(r.id),
     title: textOf(r.title),
     image: textOf(r.image),
-    images: (Array.isArray(r.images) ? r.images : []).map(textOf).filter(Boolean),
+    images: textsOf(r.images),
     description: textOf(r.description),
     content: textOf(r.content),
     createtime: Number(r.createtime) || 0,

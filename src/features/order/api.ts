@@ -1,5 +1,5 @@
 // The order family's calls on the main API, each resolving its reply read into the family's records.
-import { callEndpoint, type CallOptions } from '@/common/endpoint'
+import { callEndpoint, callRecordEndpoint, type CallOptions } from '@/common/endpoint'
 import type { ApiResult } from '@/common/api-types'
 import { isRecord, recordOf, textOf } from '@/common/read'
 import type { DecimalValue } from '@/store/types'
@@ -13,9 +13,9 @@ const none = (): null => null
 
 export const ORDER_INFO_URL = '/dovrashop/order/getOrderInfo'
 
-/** One order with its goods, read into an `Order` with every field in place. */
+/** One order with its goods, read into an `Order` with every field in place; a reply that is no record is refused. */
 export const getOrder = (id: string, call?: CallOptions): Promise<ApiResult<Order>> =>
-  callEndpoint({ via: 'get', url: ORDER_INFO_URL, data: { id } }, normaliseOrder, call)
+  callRecordEndpoint({ via: 'get', url: ORDER_INFO_URL, data: { id } }, normaliseOrder, call)
 
 export type ParcelKind = 'main' | 'attach'
 
@@ -24,9 +24,12 @@ const WAYBILLS: Record<ParcelKind, string> = {
   attach: '/dovrashop/order/getLogisticsAttach',
 }
 
-/** The tracking of an order's parcel (`main`) or of an attached parcel (`attach`, with its number and carrier). */
+/**
+ * The tracking of an order's parcel (`main`) or of an attached parcel (`attach`, with its number and carrier);
+ * a reply that is no record is refused.
+ */
 export const getWaybill = (kind: ParcelKind, fields: Record<string, string>, call?: CallOptions): Promise<ApiResult<Waybill>> =>
-  callEndpoint({ via: 'post', url: WAYBILLS[kind], data: fields, loadingTip: '加载中' }, normaliseWaybill, call)
+  callRecordEndpoint({ via: 'post', url: WAYBILLS[kind], data: fields, loadingTip: '加载中' }, normaliseWaybill, call)
 
 // ---- what the order list does to an order ----
 

@@ -1,7 +1,7 @@
 // Mall orders: the record as pages read it, the state tables (list badge, details header, picture, time
 // line, buttons), the refund texts of a goods line, the amounts shown, and the order counters.
 import type { OrderCounters } from '@/store/types'
-import { isRecord, recordOf, textOf, type Id } from '@/common/read'
+import { isRecord, recordOf, recordsOf, textOf, type Id } from '@/common/read'
 import { routes } from '@/routes'
 import { ORDER_STATE_COLOURS } from '@/styles/tokens'
 
@@ -177,6 +177,9 @@ function address(raw: unknown): OrderAddress | null {
   return { name: str(raw.name), mobile: str(raw.mobile), address: str(raw.address), address_name: str(raw.address_name) }
 }
 
+/** Goods lines an order shows; no real order comes near it. */
+export const MAX_ORDER_LINES = 500
+
 export function normaliseOrder(raw: unknown): Order {
   const o = recordOf(raw)
   const pay = recordOf(o.pay)
@@ -192,12 +195,11 @@ export function normaliseOrder(raw: unknown): Order {
     express_name: str(o.express_name),
     shop_id: id(o.shop_id),
     shop: { shopname: str(recordOf(o.shop).shopname) },
-    goods: Array.isArray(o.goods) ? o.goods.map(normaliseGoods) : [],
+    // drawn in one go on the card and the details: a reply of thousands of lines is cut
+    goods: recordsOf(o.goods, normaliseGoods).slice(0, MAX_ORDER_LINES),
     address: address(o.address),
     logistics: step(o.logistics),
-    attach: Array.isArray(o.attach)
-      ? o.attach.map((a) => ({ ...step(a), id: id(recordOf(a).id), express_no: str(recordOf(a).express_no), express_name: str(recordOf(a).express_name) }))
-      : [],
+    attach: recordsOf(o.attach, (a) => ({ ...step(a), id: id(a.id), express_no: str(a.express_no), express_name: str(a.express_name) })),
     pay: {
       order_price: amount(pay.order_price),
       cost: amount(pay.cost),

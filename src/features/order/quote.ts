@@ -13,7 +13,7 @@ import {
   type SplitQuote,
   type SplitResult,
 } from './split'
-import { isRecord, listOf, textOf } from '@/common/read'
+import { isRecord, recordsOf, textOf } from '@/common/read'
 import type { PayOrder } from './cashier'
 
 export interface QuoteSku {
@@ -116,7 +116,7 @@ function shopOf(raw: unknown): QuoteShop {
   return {
     shop_id: id(s.shop_id),
     shop_name: textOf(s.shop_name),
-    products: listOf(s.products).map(productOf),
+    products: recordsOf(s.products, productOf),
     number: num(s.number),
     sub_cost: num(s.sub_cost),
     sub_jf: num(s.sub_jf),
@@ -132,7 +132,7 @@ export function normaliseQuote(raw: unknown): OrderQuote {
   const st = isRecord(order.statis) ? order.statis : {}
   return {
     goodtype: num(order.goodtype),
-    lists: listOf(order.lists).map(shopOf),
+    lists: recordsOf(order.lists, shopOf),
     statis: {
       allnum: num(st.allnum),
       huilv: amount(st.huilv),
@@ -144,6 +144,16 @@ export function normaliseQuote(raw: unknown): OrderQuote {
     address: isRecord(r.addressData) ? normaliseAddress(r.addressData) : null,
     all_visible_range2: r.all_visible_range2 === true || r.all_visible_range2 === 1 || r.all_visible_range2 === '1',
   }
+}
+
+/**
+ * Whether a quote reply can be shown and ordered from: a record holding at least one product, and no more
+ * shops or products than the lines that were sent (each line is one goods in one spec).
+ */
+export function isQuoteOf(raw: unknown, q: OrderQuote, lines: number): boolean {
+  if (!isRecord(raw) || !isRecord(raw.orderData)) return false
+  const products = q.lists.reduce((n, shop) => n + shop.products.length, 0)
+  return products > 0 && products <= lines && q.lists.length <= lines
 }
 
 export function splitQuoteOf(q: OrderQuote): SplitQuote {
@@ -161,18 +171,16 @@ export function balancesOf(reply: unknown): { consumeMoney: number; cashableCoup
 
 /** The create reply's orders; the reply's other fields travel to the cashier unchanged. */
 export function payOrdersOf(reply: unknown): PayOrder[] {
-  return listOf(reply)
-    .filter(isRecord)
-    .map((o) => ({
-      ...o,
-      order_id: id(o.order_id),
-      order_no: textOf(o.order_no),
-      pay_no: textOf(o.pay_no),
-      price: amount(o.price),
-      price_jf: amount(o.price_jf),
-      cost: amount(o.cost),
-      cashable_coupon: amount(o.cashable_coupon),
-    }))
+  return recordsOf(reply, (o) => ({
+    ...o,
+    order_id: id(o.order_id),
+    order_no: textOf(o.order_no),
+    pay_no: textOf(o.pay_no),
+    price: amount(o.price),
+    price_jf: amount(o.price_jf),
+    cost: amount(o.cost),
+    cashable_coupon: amount(o.cashable_coupon),
+  }))
 }
 
 // ---- the create request ----

@@ -4,7 +4,7 @@ import { api as defaultApi } from '@/common/request'
 import type { ApiClient } from '@/common/api-types'
 import { apiPager, usePagedList } from '@/common/use-paged-list'
 import type { OrderId } from './order-state'
-import { recordOf, textOf } from '@/common/read'
+import { recordOf, recordsOf, textOf } from '@/common/read'
 
 export const REVIEWS_URL = '/dovrashop/user/comment'
 export const DELETE_URL = '/dovrashop/user/delComment'
@@ -46,7 +46,7 @@ export function useReviewList(client: ApiClient = defaultApi) {
   const list = usePagedList<UserReview>(
     async (page, ctx) => {
       const p = await pager(page, ctx)
-      return { ...p, data: p.data.map(normaliseReview) }
+      return { ...p, data: recordsOf(p.data, normaliseReview) }
     },
     { bindPage: true },
   )

@@ -1,5 +1,5 @@
 // The tracking record of a parcel and how each step's node is drawn on the time line.
-import { recordOf, textOf } from '@/common/read'
+import { recordOf, recordsOf, textOf } from '@/common/read'
 
 export interface WaybillStep {
   id: number | string
@@ -17,14 +17,15 @@ export interface Waybill {
 export function normaliseWaybill(raw: unknown): Waybill {
   const w = recordOf(raw)
   const k = recordOf(w.kuaidi)
-  const steps = Array.isArray(w.express) ? w.express : []
   return {
     kuaidi: { name: textOf(k.name), tel: textOf(k.tel), logo: textOf(k.logo) },
     express_no: textOf(w.express_no),
-    express: steps.map((s, i) => {
-      const r = recordOf(s)
-      return { id: typeof r.id === 'number' || typeof r.id === 'string' ? r.id : i, status: textOf(r.status), context: textOf(r.context), time: textOf(r.time) }
-    }),
+    express: recordsOf(w.express).map((r, i) => ({
+      id: typeof r.id === 'number' || typeof r.id === 'string' ? r.id : i,
+      status: textOf(r.status),
+      context: textOf(r.context),
+      time: textOf(r.time),
+    })),
   }
 }
 

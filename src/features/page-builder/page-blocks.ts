@@ -4,7 +4,7 @@ import { rpxToCss } from '@/runtime/rpx'
 import { BAR_FRONT, type BarFrontColour } from '@/runtime/palette'
 import { BLOCK_COLOURS, PAGE_BAR_TEXT } from '@/styles/tokens'
 import { normaliseArticle, type Article, type GoodsCard } from '@/features/home/home'
-import { flagOf, isRecord, textOf, type Id } from '@/common/read'
+import { MAX_SLIDES, flagOf, isRecord, recordsOf, textOf, type Id } from '@/common/read'
 import { routes } from '@/routes'
 
 const idOf = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' ? v.trim() : '')
@@ -264,7 +264,7 @@ const base = (r: Raw) => ({ name: r.name, style: r.style })
 /** Each type's record from the raw parts; null when the block cannot be drawn from what came. */
 const BUILDERS: { [T in BlockType]: (r: Raw) => BlockOf<T> | null } = {
   banner(r) {
-    const data = pictures(r)
+    const data = pictures(r).slice(0, MAX_SLIDES)
     const interval = Number(r.params.interval)
     if (data.length === 0) return null
     return {
@@ -356,6 +356,13 @@ function build<T extends BlockType>(type: T, raw: Raw): BlockOf<T> | null {
   return BUILDERS[type](raw)
 }
 
+/**
+ * What a page draws of a server page: no screen is made of thousands of blocks, and a block's entries
+ * travel in one request address (the goods of a goods block), so longer lists are cut.
+ */
+export const MAX_BLOCKS = 50
+export const MAX_BLOCK_ENTRIES = 100
+
 /** One block as the components take it, or null for a block of an unknown type or without what it needs. */
 export function normaliseBlock(raw: unknown): PageBlock | null {
   if (!isRecord(raw) || !isBlockType(raw.type)) return null
@@ -363,7 +370,7 @@ export function normaliseBlock(raw: unknown): PageBlock | null {
     name: textOf(raw.name),
     params: isRecord(raw.params) ? raw.params : {},
     style: styleMap(raw.style),
-    entries: Array.isArray(raw.data) ? raw.data.filter(isRecord) : [],
+    entries: recordsOf(raw.data).slice(0, MAX_BLOCK_ENTRIES),
   })
 }
 
@@ -374,6 +381,7 @@ export function normaliseBlocks(raw: unknown): PageBlock[] {
     const block = normaliseBlock(b)
     if (block) out.push(block)
     else console.warn('[page] block skipped:', isRecord(b) ? textOf(b.type) || '(no type)' : typeof b)
+    if (out.length === MAX_BLOCKS) break
   }
   return out
 }
@@ -420,7 +428,7 @@ export const likesUrl = (index: number): string => `/dovrashop/product/likes?pag
 export const SECKILL_DEFAULT_SECONDS = 10000
 
 export function articleRows(reply: unknown): Article[] {
-  return Array.isArray(reply) ? reply.filter(isRecord).map(normaliseArticle).filter((a) => present(a.id)) : []
+  return recordsOf(reply, normaliseArticle).filter((a) => present(a.id))
 }
 
 export interface Headline {
@@ -433,11 +441,11 @@ export interface Headline {
  * taken; anything else shows no slides.
  */
 export function headlineArticles(reply: unknown): Headline[] {
-  const list = Array.isArray(reply) ? reply : isRecord(reply) && Array.isArray(reply.res) ? reply.res : []
-  return list
-    .filter(isRecord)
-    .map((a) => ({ id: idOf(a.id), title: textOf(a.title) }))
+  const list = Array.isArray(reply) ? reply : isRecord(reply) ? reply.res : []
+  // the headlines are a swipe
+  return recordsOf(list, (a) => ({ id: idOf(a.id), title: textOf(a.title) }))
     .filter((a) => present(a.id))
+    .slice(0, MAX_SLIDES)
 }
 
 export interface ShowcaseGoods {
@@ -457,17 +465,13 @@ export interface ShowcaseItem {
 }
 
 export function showcaseItems(reply: unknown): ShowcaseItem[] {
-  if (!Array.isArray(reply)) return []
-  return reply.filter(isRecord).map((r) => ({
+  return recordsOf(reply, (r) => ({
     id: idOf(r.id),
     tag: textOf(r.tag),
     name: textOf(r.name),
     link: textOf(r.link).trim(),
     cateid: idOf(r.cateid),
-    goods: (Array.isArray(r.goods) ? r.goods : [])
-      .filter(isRecord)
-      .map((g) => ({ id: idOf(g.id), image: textOf(g.image).trim() }))
-      .filter((g) => g.image !== ''),
+    goods: recordsOf(r.goods, (g) => ({ id: idOf(g.id), image: textOf(g.image).trim() })).filter((g) => g.image !== ''),
   }))
 }
 
@@ -489,13 +493,7 @@ export function goodsCardOf(raw: unknown): GoodsCard | null {
 }
 
 export function goodsCards(reply: unknown): GoodsCard[] {
-  if (!Array.isArray(reply)) return []
-  const out: GoodsCard[] = []
-  for (const r of reply) {
-    const card = goodsCardOf(r)
-    if (card) out.push(card)
-  }
-  return out
+  return recordsOf(reply, goodsCardOf).filter((c): c is GoodsCard => c !== null)
 }
 
 // ---- the custom page ----

@@ -1,5 +1,5 @@
 // The after-sales family's calls on the main API, each resolving its reply read into the family's records.
-import { callEndpoint, type CallOptions } from '@/common/endpoint'
+import { callEndpoint, callRecordEndpoint, type CallOptions } from '@/common/endpoint'
 import type { ApiResult } from '@/common/api-types'
 import type { Id } from '@/common/read'
 import { normaliseRefund, normaliseRefundLog, type Refund, type RefundLogEntry } from './refund'
@@ -9,8 +9,9 @@ const none = (): null => null
 /** The record id a call answers with; null when its payload is no id. */
 const idOrNull = (d: unknown): Id | null => (typeof d === 'number' || typeof d === 'string' ? d : null)
 
+/** One after-sales case; a reply that is no record is refused. */
 export const getRefund = (id: Id, call?: CallOptions): Promise<ApiResult<Refund>> =>
-  callEndpoint({ via: 'get', url: '/dovrashop/refund/getRefundInfo', data: { id } }, normaliseRefund, call)
+  callRecordEndpoint({ via: 'get', url: '/dovrashop/refund/getRefundInfo', data: { id } }, normaliseRefund, call)
 
 export const getRefundLog = (id: Id, call?: CallOptions): Promise<ApiResult<RefundLogEntry[]>> =>
   callEndpoint({ via: 'get', url: '/dovrashop/refund/getRefundLog', data: { id } }, normaliseRefundLog, call)

@@ -2,7 +2,7 @@
 // forms, the amount caps and checks, and the time left before a deadline.
 import { bcadd } from '@/common/bc'
 import type { DecimalValue, Id } from '@/store/types'
-import { idOf, isRecord, textOf } from '@/common/read'
+import { idOf, isRecord, recordsOf, textOf, textsOf } from '@/common/read'
 import { parseJson } from '@/routes'
 
 export type RefundState = 0 | 1 | 2 | 3 | 4 | 5 | 6
@@ -110,7 +110,7 @@ export function normaliseRefund(raw: unknown): Refund {
     price: decimalOf(r.price),
     cost: decimalOf(r.cost),
     cashable_coupon: decimalOf(r.cashable_coupon),
-    images: Array.isArray(r.images) ? r.images.map(textOf).filter(Boolean) : [],
+    images: textsOf(r.images),
     refund_content: textOf(r.refund_content),
     refuse_content: textOf(r.refuse_content),
     createtime: intOf(r.createtime),
@@ -130,9 +130,7 @@ export function normaliseRefund(raw: unknown): Refund {
       returnPhoneNum: textOf(shopConfig.returnPhoneNum),
       returnAddr: textOf(shopConfig.returnAddr),
     },
-    kuaidi: Array.isArray(r.kuaidi)
-      ? r.kuaidi.filter(isRecord).map((k) => ({ code: textOf(k.code), name: textOf(k.name) }))
-      : [],
+    kuaidi: recordsOf(r.kuaidi, (k) => ({ code: textOf(k.code), name: textOf(k.name) })),
     express_name: textOf(r.express_name),
     express_no: textOf(r.express_no),
     goods: normaliseRefundGoods(r.goods),
@@ -142,8 +140,7 @@ export function normaliseRefund(raw: unknown): Refund {
 }
 
 export function normaliseRefundLog(raw: unknown): RefundLogEntry[] {
-  if (!Array.isArray(raw)) return []
-  return raw.filter(isRecord).map((e) => ({
+  return recordsOf(raw, (e) => ({
     id: idOf(e.id),
     avatar: textOf(e.avatar),
     name: textOf(e.name),
@@ -347,12 +344,6 @@ export function amountOf(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** Only digits and one decimal point: what a decimal keypad can type. */
-export function decimalInput(text: string): string {
-  const kept = text.replace(/[^\d.]/g, '')
-  const dot = kept.indexOf('.')
-  return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '')
-}
 
 /** A number in its shortest decimal form: 100, not 100.00. */
 export const shortest = (n: number): string => String(n)

@@ -1,5 +1,17 @@
-// Web stand-in of the ad network: overlays that count down, and a grey card for feed ads.
-import type { AdService, FeedAdData, FeedAdView, FeedViewPlace, RewardedVideoResult } from '../contracts'
+// Web stand-in of the ad network: overlays that count down, and a grey card for feed ads. A video watched to
+// its end tells the stand-in server's ad-network endpoint, as the real network calls the app's server.
+import type {
+  AdError,
+  AdService,
+  FeedAdData,
+  FeedAdEvents,
+  FeedAdView,
+  FeedViewPlace,
+  RewardedVideoRequest,
+  RewardedVideoResult,
+} from '../contracts'
+import { appOrigin } from '../env'
+import { request } from '../network'
 import { Z, button, ensureStyle, h, layer } from './kit'
 
 const CSS = `
@@ -12,7 +24,8 @@ const CSS = `
 .rt-standin-feedview{position:fixed;box-sizing:border-box;min-height:90px;pointer-events:auto}
 .rt-standin-feedview .rt-standin-feed{height:100%}
 .rt-standin-feedview__dislike{position:absolute;top:4px;right:4px;width:24px;height:24px;border:0;border-radius:12px;background:rgba(0,0,0,.25);color:var(--rt-white);font-size:14px;line-height:24px;cursor:pointer}
-.rt-standin-feed{display:flex;align-items:center;justify-content:center;min-height:90px;border-radius:8px;background:var(--rt-feed);color:var(--rt-text-3);font-size:14px;letter-spacing:2px}
+.rt-standin-feed__close{position:absolute;top:4px;right:4px;width:24px;height:24px;border:0;border-radius:12px;background:rgba(0,0,0,.25);color:var(--rt-white);font-size:14px;line-height:24px;cursor:pointer}
+.rt-standin-feed{position:relative;display:flex;align-items:center;justify-content:center;min-height:90px;border-radius:8px;background:var(--rt-feed);color:var(--rt-text-3);font-size:14px;letter-spacing:2px}
 `
 
 const REWARD_SECONDS = 5
@@ -32,7 +45,23 @@ function overlay(kind: string): { root: HTMLDivElement; top: HTMLDivElement; cou
   return { root, top, count }
 }
 
-function rewardedVideo(): Promise<RewardedVideoResult> {
+/** Where the stand-in server takes the ad network's reward callbacks. */
+export const AD_NETWORK_CALLBACK = '/api/adnet/reward'
+
+/** An ad without a unit is refused, as the network refuses an unknown one. */
+const NO_UNIT: AdError = { code: -5001, message: '广告位标识无效' }
+
+function tellNetwork(req: RewardedVideoRequest): void {
+  request({
+    url: appOrigin() + AD_NETWORK_CALLBACK,
+    method: 'POST',
+    header: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ adpid: req.adpid, userId: req.userId, extra: req.extra }),
+  }).catch((e: unknown) => console.warn('[ads] reward callback not delivered', e))
+}
+
+function rewardedVideo(req: RewardedVideoRequest): Promise<RewardedVideoResult> {
+  if (!req.adpid) return Promise.reject(NO_UNIT)
   return new Promise((resolve) => {
     const { root, top, count } = overlay('rewarded')
     let left = REWARD_SECONDS
@@ -54,6 +83,7 @@ function rewardedVideo(): Promise<RewardedVideoResult> {
       clearInterval(timer)
       skip.remove()
       close.disabled = false
+      tellNetwork(req)
     }, 1000)
   })
 }
@@ -111,6 +141,26 @@ function feedView(place: FeedViewPlace): FeedAdView {
   }
 }
 
+function feed(adpid: string, el: HTMLElement, on: FeedAdEvents = {}): void {
+  if (!adpid) {
+    on.error?.({ errMsg: NO_UNIT.message })
+    return
+  }
+  style()
+  const card = h('div', 'rt-standin-feed', '广告')
+  const close = h('button', 'rt-standin-feed__close', '×')
+  close.type = 'button'
+  close.setAttribute('aria-label', '关闭广告')
+  close.addEventListener('click', (e) => {
+    e.stopPropagation()
+    card.remove()
+    on.close?.()
+  })
+  card.append(close)
+  el.replaceChildren(card)
+  on.load?.()
+}
+
 export const ads: AdService = {
   async feedAds() {
     return Array.from({ length: FEED_BATCH }, () => {
@@ -119,11 +169,10 @@ export const ads: AdService = {
     })
   },
   feedView: async (place) => feedView(place),
-  rewardedVideo: () => rewardedVideo(),
+  preloadRewarded: async () => undefined,
+  rewardedVideo: (req) => rewardedVideo(req),
   interstitial: () => shortAd('interstitial'),
   splash: () => shortAd('splash'),
-  async feed(_adpid, el) {
-    style()
-    el.replaceChildren(h('div', 'rt-standin-feed', '广告'))
-  },
+  feed: async (adpid, el, on) => feed(adpid, el, on),
+  advertisingId: async () => null,
 }

@@ -21,19 +21,27 @@ export function demoIdentity(provider: OutsideProvider): OutsideIdentity {
   }
 }
 
+async function consent(provider: OutsideProvider): Promise<void> {
+  const answer = await openSheet({
+    kind: 'sign-in',
+    title: `${NAMES[provider] ?? provider}登录`,
+    lines: [`使用${NAMES[provider] ?? provider}账号授权登录本应用`],
+    ok: '授权登录',
+    cancel: '取消',
+  })
+  if (!answer.ok) throw new Error('已取消')
+}
+
 export const outsideSignIn: OutsideSignInService = {
   async providers() {
     return ['weixin', 'apple', 'qq', 'sinaweibo', 'xiaomi']
   },
   async login(provider) {
-    const answer = await openSheet({
-      kind: 'sign-in',
-      title: `${NAMES[provider] ?? provider}登录`,
-      lines: [`使用${NAMES[provider] ?? provider}账号授权登录本应用`],
-      ok: '授权登录',
-      cancel: '取消',
-    })
-    if (!answer.ok) throw new Error('已取消')
+    await consent(provider)
     return demoIdentity(provider)
+  },
+  async authCode(provider) {
+    await consent(provider)
+    return `${provider}-code-demo`
   },
 }

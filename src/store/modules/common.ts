@@ -29,6 +29,7 @@ export function initialCommon(): CommonState {
     appInfo: { adVersion: '0', serviceVersion: '0' },
     adData: initialAdData(),
     modulesData: initialModules(),
+    services: 'pending',
     config: { screenshot: false, position: true, map: true },
     version: config.versionName,
     versionCode: config.versionCode,
@@ -41,6 +42,8 @@ export interface CommonMutations {
   setAdData: unknown
   /** as the server sends it: each part that is not a record is left empty */
   setServices: ServiceSettings | Record<string, unknown>
+  /** where the settings request stands: a failed one lets the pages that need them offer a retry */
+  servicesState: CommonState['services']
 }
 
 export interface CommonActions {
@@ -64,6 +67,10 @@ export function createCommonModule(): Module<CommonState, RootState> {
         state.appConfig = isRecord(payload.appConfig) ? payload.appConfig : {}
         state.appStyle = isRecord(payload.appStyle) ? payload.appStyle : {}
         state.modulesData = { ...initialModules(), ...(isRecord(payload.modulesData) ? payload.modulesData : {}) }
+        state.services = 'ready'
+      },
+      servicesState(state, now: CommonState['services']) {
+        state.services = now
       },
     } satisfies MutationsOf<CommonState, CommonMutations>,
     actions: {
@@ -123,13 +130,18 @@ export function createCommonModule(): Module<CommonState, RootState> {
         })
       },
       async getServices({ commit, state }) {
-        const r = await api.send<ServiceSettings>({
+        commit('servicesState', 'pending')
+        const r = await api.send<unknown>({
           via: 'get',
           url: '/dovrashop/common/init',
           data: { version: state.version, v: '2', package: config.packageName },
         })
-        if (!r.ok) return
-        const settings = isRecord(r.data) ? r.data : {}
+        // a reply that is not a settings record counts as a failure; what was there stays
+        if (!r.ok || !isRecord(r.data)) {
+          commit('servicesState', 'failed')
+          return
+        }
+        const settings = r.data
         if (settings.adpid !== undefined) storage.set(ADPID_KEY, settings.adpid)
         commit('setServices', settings)
       },

@@ -15,7 +15,7 @@ function initialDownload(): UpdateDownload {
 }
 
 export function initialUpdate(): UpdateState {
-  return { update: false, data: {}, link: {}, download: initialDownload(), task: null }
+  return { update: false, answer: '', data: {}, link: {}, download: initialDownload(), task: null }
 }
 
 function storedPackage(): UpdatePackage | null {
@@ -59,6 +59,9 @@ export function isTrustedPackageUrl(url: string): boolean {
   return secure && ours.includes(u.host)
 }
 
+/** What a refused package address tells the user. */
+export const MSG_UNSAFE_PACKAGE = '更新地址不安全，已取消'
+
 type Field = keyof UpdateState
 
 export interface UpdateMutations {
@@ -85,6 +88,8 @@ export function createUpdateModule(): Module<UpdateState, RootState> {
       async update({ commit, dispatch }) {
         if (storedPackage()?.ignore) return
         const handle = async (info: UpdateInfo | null): Promise<void> => {
+          const newer = isRecord(info) && !sameVersionCode(config.versionCode, info.versionCode)
+          commit('edit', { index: 'answer', data: newer ? 'newer' : 'none' })
           if (!isRecord(info)) return
           if (sameVersionCode(config.versionCode, info.versionCode)) {
             const saved = storedPackage()
@@ -137,7 +142,7 @@ export function createUpdateModule(): Module<UpdateState, RootState> {
         }
         if (type === 'wgt') {
           if (!isTrustedPackageUrl(url)) {
-            toast({ title: '更新地址不安全，已取消', icon: 'none' })
+            toast({ title: MSG_UNSAFE_PACKAGE, icon: 'none' })
             return
           }
           setDownload({ start: true, progress: 0, totalBytesWritten: 0, totalBytesExpectedToWrite: 0 })

@@ -57,8 +57,13 @@ export function storedUser(): UserPatch | null {
   return isRecord(v) ? (v as UserPatch) : null
 }
 
+/** The contact fields the profile page adds to the record. */
+export type UserContacts = Pick<UserInfo, 'qq_no' | 'weixin_no' | 'contact_mobile'>
+
 export interface UserMutations {
   setUserInfo: UserPatch | undefined
+  /** adds the contact fields to the record; they are stored with the next setUserInfo */
+  setContacts: UserContacts
   restore: UserPatch | null
   clear: undefined
 }
@@ -94,6 +99,11 @@ export function createUserModule(): Module<UserInfo, RootState> {
         }
         copyKnown(rec, payload)
         persist(state)
+      },
+      setContacts(state, contacts: UserContacts) {
+        state.qq_no = contacts.qq_no ?? ''
+        state.weixin_no = contacts.weixin_no ?? ''
+        state.contact_mobile = contacts.contact_mobile ?? ''
       },
       /** the start-up session check: the stored record, whole, signed in; without one, the record as it is */
       restore(state, record: UserPatch | null) {

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi } from 'vitest'
-import { callEndpoint, type CallOptions } from '@/common/endpoint'
+import { UNREADABLE, callEndpoint, callRecordEndpoint, type CallOptions } from '@/common/endpoint'
 import type { ApiRequest } from '@/common/api-types'
 import { recordOf } from '@/common/read'
 import { answeringClient, envelope, refusal } from '../support/api-client'
@@ -29,5 +29,31 @@ describe('callEndpoint', () => {
     const c = answeringClient(refusal('失败'))
     await callEndpoint({ via: 'post', url: '/dovrashop/x', ...req }, () => null, { ...call, client: c.client })
     expect(c.toasts).toEqual(toasts)
+  })
+})
+
+describe('callRecordEndpoint', () => {
+  const read = (r: Record<string, unknown>) => (typeof r.id === 'number' ? r.id : null)
+
+  it.each([
+    ['a record', { id: 7 }, { ok: true, data: 7 }],
+    ['a record the reader refuses', { id: 'x' }, UNREADABLE],
+    ['a list', [{ id: 7 }], UNREADABLE],
+    ['a text', 'x', UNREADABLE],
+    ['nothing', null, UNREADABLE],
+  ])('resolves %s as the reader reads it, or as unreadable, without a toast', async (_name, payload, result) => {
+    const c = answeringClient(envelope(payload))
+    expect(await callRecordEndpoint({ via: 'get', url: '/dovrashop/x' }, read, { client: c.client })).toEqual(result)
+    expect(c.toasts).toEqual([])
+  })
+
+  it('hands a refusal on as the client gave it', async () => {
+    const c = answeringClient(refusal('不存在', 404))
+    expect(await callRecordEndpoint({ via: 'get', url: '/dovrashop/x' }, read, { client: c.client })).toEqual({
+      ok: false,
+      msg: '不存在',
+      status: 404,
+      reason: 'refused',
+    })
   })
 })

@@ -11,6 +11,7 @@ vi.mock('@/runtime', () => ({
 vi.mock('@/common/request', () => ({ api: {} }))
 
 import { apiIndexLoader, useIndexList, type IndexLoader } from '@/common/use-index-list'
+import { LIST_SLICE } from '@/common/use-paged-list'
 
 interface Row {
   id: number
@@ -51,6 +52,21 @@ describe('useIndexList', () => {
     expect(list.status.value).toBe('noMore')
     await list.loadMore()
     expect(calls).toHaveLength(3)
+  })
+
+  it('draws a long reply a slice per reach-bottom, and drops entries that are not records', async () => {
+    const { calls, loader } = controlled()
+    const list = useIndexList(loader)
+    const long = [null, ...Array.from({ length: LIST_SLICE + 3 }, (_, i) => ({ id: i }))] as Row[]
+    void list.load()
+    calls[0].resolve(long)
+    await settle()
+    expect(list.items.value).toHaveLength(LIST_SLICE)
+    await list.loadMore()
+    expect(list.items.value).toHaveLength(LIST_SLICE + 3)
+    expect(calls).toHaveLength(1)
+    void list.loadMore()
+    expect(calls[1].index).toBe(2)
   })
 
   it('finishes on a missing list', async () => {

@@ -14,7 +14,7 @@ vi.mock('@/runtime', () => ({
 }))
 vi.mock('@/common/request', () => ({ api: {} }))
 
-import { apiPager, normalisePaginator, usePagedList, type PageLoader } from '@/common/use-paged-list'
+import { LIST_SLICE, apiPager, normalisePaginator, usePagedList, type PageLoader } from '@/common/use-paged-list'
 
 interface Row {
   id: number
@@ -197,6 +197,50 @@ describe('usePagedList', () => {
   it('hooks nothing unless asked', () => {
     usePagedList(controlled().loader)
     expect(rt.reachBottom).toHaveLength(0)
+  })
+
+  it('draws a long page a slice per reach-bottom before it asks for the next page', async () => {
+    const { calls, loader } = controlled()
+    const list = usePagedList(loader)
+    const long = Array.from({ length: LIST_SLICE * 2 + 5 }, (_, i) => ({ id: i }))
+    void list.load()
+    calls[0].resolve({ data: long, total: 200, current_page: 1, last_page: 2 })
+    await settle()
+    expect(list.items.value).toHaveLength(LIST_SLICE)
+    expect(list.status.value).toBe('more')
+    await list.loadMore()
+    await list.loadMore()
+    expect(ids(list.items.value)).toEqual(ids(long))
+    expect(calls).toHaveLength(1)
+    void list.loadMore()
+    expect(calls[1].page).toBe(2)
+  })
+
+  it('ends a long last page once its last slice is drawn, and starts over on a reload', async () => {
+    const { calls, loader } = controlled()
+    const list = usePagedList(loader)
+    const long = Array.from({ length: LIST_SLICE + 1 }, (_, i) => ({ id: i }))
+    void list.load()
+    calls[0].resolve({ data: long, total: long.length, current_page: 1, last_page: 1 })
+    await settle()
+    expect(list.status.value).toBe('more')
+    void list.load()
+    calls[1].resolve(page(1, 1))
+    await settle()
+    expect(ids(list.items.value)).toEqual([11, 12])
+    expect(list.status.value).toBe('more')
+    await list.loadMore()
+    expect(ids(list.items.value)).toEqual([11, 12])
+    expect(list.status.value).toBe('noMore')
+  })
+
+  it('drops entries that are not records, whatever the loader hands over', async () => {
+    const { calls, loader } = controlled()
+    const list = usePagedList(loader)
+    void list.load()
+    calls[0].resolve({ data: [null, { id: 1 }, 'x', { id: 2 }] as unknown as Row[], total: 4, current_page: 1, last_page: 1 })
+    await settle()
+    expect(ids(list.items.value)).toEqual([1, 2])
   })
 })
 

@@ -35,6 +35,12 @@ describe('client configuration', () => {
     expect(sameVersionCode('206', 205)).toBe(false)
   })
 
+  it('takes the cloud base from the build, https outside loopback, the stand-in unset', () => {
+    expect(createConfig({}, origin).cloudbase).toBe(`${origin}/cloud`)
+    expect(createConfig({ VITE_CLOUD_BASE: 'https://cloud.example.com/space/' }, origin).cloudbase).toBe('https://cloud.example.com/space')
+    expect(() => createConfig({ VITE_CLOUD_BASE: 'http://cloud.example.com' }, origin)).toThrow(/VITE_CLOUD_BASE/)
+  })
+
   it('refuses plain-text API bases and sockets outside loopback', () => {
     expect(() => createConfig({ VITE_API_BASE: 'http://api.example.com/api' }, origin)).toThrow(/https/)
     expect(() =>

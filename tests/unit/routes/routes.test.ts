@@ -138,6 +138,11 @@ describe('route builders', () => {
       `/pages/user/auth/perfect?third_id=T%201&platform=app_qq&url=${back}`,
     ],
     ['help', routes.help(back), `/pages/user/help?url=${back}`],
+    ['bill details, the row in memory', routes.billDetails, '/pages/user/money/details'],
+    ['payout address', routes.payoutAddress, '/pages/user/setaddress'],
+    ['game account', routes.gameAccount, '/pages/user/setgameuid'],
+    ['hall invite code', routes.hallInvite(), '/pages/yaoqingma/yaoqingma?show=1'],
+    ['team rules', routes.hallTeamRules([{ name: '见习', mubiao: 10, beilv: 1 }]), `/pages/wanfa/wanfa?stages=${encodeURIComponent('[{"name":"见习","mubiao":10,"beilv":1}]')}`],
   ])('%s', (_name, built, literal) => {
     expect(built).toBe(literal)
     const { route } = parseRouteUrl(built.replace(/^https?:\/\/[^/]+/, ''))

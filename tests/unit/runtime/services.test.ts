@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach, vi } from 'vitest'
+import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
 import { PaymentCancelled, type OutsideProvider } from '@/runtime/contracts'
 import { resetServices, services, useServices } from '@/runtime/services'
 import { fakeServices } from '@/runtime/testing'
@@ -80,6 +80,11 @@ describe('payment stand-in', () => {
 })
 
 describe('other stand-ins', () => {
+  // a video watched to its end tells the ad network; no network in these tests
+  beforeEach(() => {
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{"code":1}'))
+  })
+
   it('lists the providers and signs in with a demo identity, or rejects "已取消"', async () => {
     await expect(services.outsideSignIn.providers()).resolves.toEqual(['weixin', 'apple', 'qq', 'sinaweibo', 'xiaomi'])
     const provider: OutsideProvider = 'weixin'
@@ -256,5 +261,51 @@ describe('feed views of the ad stand-in', () => {
     expect(disliked).toHaveBeenCalledTimes(1)
     view.close()
     expect(document.querySelector('.rt-standin-feedview')).toBeNull()
+  })
+})
+
+describe('rewarded videos and feed ads of the ad stand-in', () => {
+  beforeEach(() => {
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{"code":1}'))
+  })
+
+  it('tells the ad network the callback of the show once the count-down has run out, and never for a skip', async () => {
+    vi.useFakeTimers()
+    await ads.preloadRewarded({ adpid: '1', userId: '7', extra: '1' })
+    const skipped = ads.rewardedVideo({ adpid: '1', userId: '7', extra: '0' })
+    vi.advanceTimersByTime(4000)
+    el('.rt-standin__cancel').click()
+    await expect(skipped).resolves.toEqual({ completed: false })
+    expect(fetch).not.toHaveBeenCalled()
+
+    const full = ads.rewardedVideo({ adpid: '1', userId: '7', extra: '0' })
+    vi.advanceTimersByTime(5000)
+    expect(fetch).toHaveBeenCalledTimes(1)
+    const [url, init] = vi.mocked(fetch).mock.calls[0]
+    expect(String(url)).toMatch(/\/api\/adnet\/reward$/)
+    expect(JSON.parse(String(init?.body))).toEqual({ adpid: '1', userId: '7', extra: '0' })
+    el('.rt-standin__ok').click()
+    await expect(full).resolves.toEqual({ completed: true })
+  })
+
+  it('refuses a video without a unit with an error record, and has no advertising id', async () => {
+    await expect(ads.rewardedVideo({ adpid: '', userId: '7', extra: '1' })).rejects.toEqual({ code: -5001, message: '广告位标识无效' })
+    expect(document.querySelector('.rt-standin-ad')).toBeNull()
+    await expect(ads.advertisingId()).resolves.toBeNull()
+  })
+
+  it('draws a feed ad and raises load, close when closed, and error for a missing unit', async () => {
+    const on = { load: vi.fn(), error: vi.fn(), close: vi.fn() }
+    const box = document.createElement('div')
+    document.body.append(box)
+    await ads.feed('9', box, on)
+    expect(on.load).toHaveBeenCalledTimes(1)
+    expect(box.querySelector('.rt-standin-feed')).not.toBeNull()
+    el('.rt-standin-feed__close').click()
+    expect(on.close).toHaveBeenCalledTimes(1)
+    expect(box.querySelector('.rt-standin-feed')).toBeNull()
+    await ads.feed('', box, on)
+    expect(on.error).toHaveBeenCalledWith({ errMsg: '广告位标识无效' })
+    expect(on.load).toHaveBeenCalledTimes(1)
   })
 })

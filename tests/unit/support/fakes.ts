@@ -53,7 +53,8 @@ export const api = awaitable(
   (title) => toast({ title, icon: 'none' }),
 )
 
-export const apiModule = { api, default: api }
+// the client's own texts travel with it: pages that report a bad reply themselves use them
+export const apiModule = { api, default: api, MSG_FAILED: '请求异常,请稍后重试', MSG_NETWORK: '网络异常,请检查网络后重试' }
 
 /** The calls made so far to a path (with or without the query). */
 export function callsTo(url: string): ApiCall[] {

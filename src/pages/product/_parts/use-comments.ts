@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import type { Paginator } from '@/common/api-types'
 import { apiPager, usePagedList } from '@/common/use-paged-list'
-import { countOf, isRecord, textOf, type Id } from '@/common/read'
+import { countOf, isRecord, textOf, textsOf, type Id } from '@/common/read'
 import { readText } from '@/routes'
 
 export interface GoodsReview {
@@ -64,7 +64,7 @@ export function reviewOf(raw: unknown): GoodsReview | null {
     score: Math.min(5, Math.max(0, Math.round(countOf(raw.score)))),
     content: textOf(raw.content),
     suk: textOf(raw.suk),
-    images: Array.isArray(raw.images) ? raw.images.map(textOf).filter(Boolean) : [],
+    images: textsOf(raw.images),
   }
 }
 

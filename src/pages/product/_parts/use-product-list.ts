@@ -1,6 +1,6 @@
 // The product list's data: the goods list query with its sort, the paged list, the group name and
 // the recommendations shown when nothing is found.
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { pageScrollTo } from '@/runtime'
 import { api } from '@/common/request'
 import type { GoodsCard } from '@/features/home/home'
@@ -16,7 +16,7 @@ import {
   type SortState,
 } from '@/features/goods/goods-query'
 import { apiPager, usePagedList } from '@/common/use-paged-list'
-import { EMPTY_TEXT, listFoot, noResultText, type ListRouteQuery } from '@/features/goods/product-list'
+import { EMPTY_TEXT, noResultText, type ListRouteQuery } from '@/features/goods/product-list'
 import { textOf } from '@/common/read'
 
 export const RECOMMEND_URL = '/dovrashop/product/likes?pages=cart'
@@ -41,8 +41,6 @@ export function useProductList() {
     if (data.length === 0) emptyText.value = noResultText(groupName.value, categoryName.value, search.value)
     return { ...reply, data }
   }, { bindPage: false })
-
-  const foot = computed(() => listFoot(list.status.value))
 
   function loadGroupName(): void {
     api.get<unknown>({
@@ -106,11 +104,9 @@ export function useProductList() {
     recommendations,
     askedMore,
     list,
-    foot,
     open,
     chooseSort,
     loadMore,
     refresh: () => list.refresh(),
-    retry: () => list.retry(),
   }
 }

@@ -6,7 +6,7 @@ import { useShop } from '@/common/dovrashop'
 import { api } from '@/common/request'
 import { readGroup, readText, routes } from '@/routes'
 import { clearHistory, readHistory, recordSearch, type SearchEntry } from '@/features/goods/search-history'
-import { isRecord, textOf, type Id } from '@/common/read'
+import { isRecord, recordsOf, textOf, type Id } from '@/common/read'
 
 export type SearchView = 'history' | 'suggest'
 
@@ -30,10 +30,9 @@ export interface Suggestions {
 }
 
 const isId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
-const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 
 export function popularWords(reply: unknown): PopularWord[] {
-  return records(reply)
+  return recordsOf(reply)
     .map((r, i) => ({ id: isId(r.id) ? r.id : i, keywords: textOf(r.keywords), flag: textOf(r.flag) }))
     .filter((w) => w.keywords.trim() !== '')
 }
@@ -41,10 +40,10 @@ export function popularWords(reply: unknown): PopularWord[] {
 export function suggestionsOf(reply: unknown): Suggestions {
   const r = isRecord(reply) ? reply : {}
   return {
-    searchList: records(r.searchList)
+    searchList: recordsOf(r.searchList)
       .map((w) => ({ keywords: textOf(w.keywords) }))
       .filter((w) => w.keywords.trim() !== ''),
-    categoryList: records(r.categoryList)
+    categoryList: recordsOf(r.categoryList)
       .filter((c) => isId(c.id))
       .map((c) => ({ id: c.id as Id, name: textOf(c.name) })),
     storeList: Array.isArray(r.storeList) ? r.storeList : [],

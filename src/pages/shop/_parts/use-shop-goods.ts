@@ -1,11 +1,10 @@
 // The goods of a shop page: the goods list query without a group, its sort bar and the paged list.
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { pageScrollTo } from '@/runtime'
 import type { GoodsCard } from '@/features/home/home'
 import { goodsCards } from '@/features/page-builder/page-blocks'
 import { goodsListRequest, initialGoodsQuery, nextSort, type GoodsQuery, type SortState, type SortTab } from '@/features/goods/goods-query'
 import { apiPager, usePagedList } from '@/common/use-paged-list'
-import { listFoot } from '@/features/goods/product-list'
 
 const SCROLL_MS = 300
 
@@ -22,7 +21,6 @@ export function useShopGoods(sorts: readonly SortTab[], firstTab: number) {
     const reply = await pager(page, ctx)
     return { ...reply, data: goodsCards(reply.data) }
   })
-  const foot = computed(() => listFoot(list.status.value))
 
   function load(): Promise<void> {
     asked.value = true
@@ -56,5 +54,5 @@ export function useShopGoods(sorts: readonly SortTab[], firstTab: number) {
     return list.refresh()
   }
 
-  return { query, sort, asked, askedMore, list, foot, load, restart, chooseSort, loadMore, refresh }
+  return { query, sort, asked, askedMore, list, load, restart, chooseSort, loadMore, refresh }
 }

@@ -22,13 +22,18 @@ export function useShopHome() {
   const id = ref('')
   const shop = ref<Shop>(emptyShop())
   const loaded = ref(false)
+  /** the last shop page request brought no reply to read */
+  const failed = ref(false)
   const decoration = ref<ShopDecoration | null>(null)
   const look = computed(() => shopLook(decoration.value))
   const goods = useShopGoods(SHOP_HOME_SORTS, HOME_TAB)
   const { busy, toggleFollow } = useShopFollow(shop, { countFollowed: true })
 
   async function loadShopPage(): Promise<void> {
+    failed.value = false
+    // the client reports a failure; the page offers to ask again
     const res = await getShopPage(id.value)
+    failed.value = !res.ok
     if (!res.ok) return
     const r = res.data
     if (r.shop) {
@@ -36,8 +41,9 @@ export function useShopHome() {
       loaded.value = true
     }
     decoration.value = r.page
-    // a shop without a page of its own opens on its goods
-    if (!r.page && goods.sort.value.tab !== FIRST_GOODS_TAB) openTab(FIRST_GOODS_TAB)
+    // a shop without a page of its own (or with nothing on it to draw) opens on its goods
+    const blank = !r.page || r.page.blocks.length === 0
+    if (blank && goods.sort.value.tab !== FIRST_GOODS_TAB) openTab(FIRST_GOODS_TAB)
   }
 
   function openTab(tab: number): void {
@@ -58,5 +64,5 @@ export function useShopHome() {
     if (tab !== null && tab !== HOME_TAB) openTab(tab)
   }
 
-  return { id, shop, loaded, decoration, look, goods, busy, open, openTab, toggleFollow }
+  return { id, shop, loaded, failed, decoration, look, goods, busy, open, openTab, toggleFollow, retry: loadShopPage }
 }

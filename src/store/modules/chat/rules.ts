@@ -1,34 +1,30 @@
 // Pure rules of the chat state: row and banner previews, the conversation list after a message, the unread
 // counters after a change, the alert sounds.
-import { isRecord } from '../../partial'
+import { countOf, idOf, recordsOf, textOf, type ReplyRecord } from '@/common/read'
 import type { ChatAlertKind, ChatCounterChange, ChatMessageBody, ChatUpdate, Conversation, Id, NoticeCounters } from '../../types'
 
 const same = (a: Id | undefined, b: Id | undefined) => a !== undefined && b !== undefined && String(a) === String(b)
 /** A row is a group's when its group id is above 0; every other row is one-to-one, named by its peer's user id. */
 export const isGroupRow = (row: Pick<Conversation, 'group_id'>) => Number(row.group_id ?? 0) > 0
 
-/** A row of "/dovrashop/chat/lists" as the list keeps it; null for anything that is no record. */
-export function toConversation(v: unknown): Conversation | null {
-  if (!isRecord(v)) return null
-  const id = (x: unknown): Id => (typeof x === 'number' || typeof x === 'string' ? x : 0)
-  const text = (x: unknown) => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '')
+/** A row of "/dovrashop/chat/lists" as the list keeps it. */
+export function toConversation(v: ReplyRecord): Conversation {
   const row: Conversation = {
     ...v,
-    id: id(v.id),
-    user_id: id(v.user_id),
-    name: text(v.name),
-    avatar: text(v.avatar),
-    content: text(v.content),
-    count: Math.max(0, Number(v.count) || 0),
-    createtime: Number(v.createtime) || 0,
+    id: idOf(v.id),
+    user_id: idOf(v.user_id),
+    name: textOf(v.name),
+    avatar: textOf(v.avatar),
+    content: textOf(v.content),
+    count: Math.max(0, countOf(v.count)),
+    createtime: countOf(v.createtime),
   }
-  if (v.group_id !== undefined) row.group_id = id(v.group_id)
+  if (v.group_id !== undefined) row.group_id = idOf(v.group_id)
   return row
 }
 
-/** The rows of a list reply; anything but a list is an empty one. */
-export const conversationsOf = (reply: unknown): Conversation[] =>
-  Array.isArray(reply) ? reply.map(toConversation).filter((r): r is Conversation => r !== null) : []
+/** The rows of a list reply: anything but a list is an empty one, entries that are not records are dropped. */
+export const conversationsOf = (reply: unknown): Conversation[] => recordsOf(reply, toConversation)
 
 /** Preview of a message on its conversation row. */
 export function rowPreview(body: ChatMessageBody | undefined): string {

@@ -47,6 +47,11 @@ describe('price range and market price on arrival', () => {
     const spread = [sku({ price: '159.00' }), sku({ price: '99.50' }), sku({ price: '120' })]
     expect(priceRange({ price: 1, sku: spread }).interval_price).toBe('99.5-159')
   })
+
+  it('finds the range of more combinations than a call takes arguments', () => {
+    const many = Array.from({ length: 200_000 }, (_, i) => sku({ price: String(100 + (i % 50)), market_price: String(i) }))
+    expect(priceRange({ price: 1, sku: many })).toEqual({ interval_price: '100-149', market_price: '199999.00' })
+  })
 })
 
 describe('price block under the title', () => {

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import {
+  MAX_SPEC_GROUPS,
   buildIndex,
   clampNumber,
   isComplete,
@@ -47,6 +48,16 @@ describe('index of combinations', () => {
     expect(index.get('red')).toBe(a)
     expect(index.get('red,M')).toBe(b)
     expect(index.get('S')).toBe(a)
+  })
+
+  it('reads a Sku of thousands of values only as far as a goods has groups, without overflowing the stack', () => {
+    const long = sku(Array.from({ length: 5000 }, (_, i) => `v${i}`))
+    const index = buildIndex([long])
+    expect(index.size).toBe(2 ** MAX_SPEC_GROUPS - 1)
+    expect(index.get('v0,v1')).toBe(long)
+    expect(index.has(`v${MAX_SPEC_GROUPS}`)).toBe(false)
+    // 2^17 subsets: spread into one push call, they overflowed the stack
+    expect(orderedSubsets(Array.from({ length: 17 }, (_, i) => i))).toHaveLength(2 ** 17 - 1)
   })
 
   it('leaves out combinations without stock, so they open no value', () => {

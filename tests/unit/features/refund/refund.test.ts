@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { decimalInput } from '@/common/format'
 import {
   applyCaps,
   applyTexts,
@@ -6,7 +7,6 @@ import {
   checkApply,
   checkEdit,
   checkReturnForm,
-  decimalInput,
   detailView,
   editCaps,
   editLists,

@@ -115,7 +115,7 @@ describe('the message centre', () => {
 
   it('reveals the delete button of the swiped row alone, even among rows of the same id', async () => {
     await open()
-    const opened = () => rows().map((r) => r.classes().includes('conversation-list__row--open'))
+    const opened = () => rows().map((r) => r.classes().includes('swipe-row--open-1'))
     await swipe(rows()[0], 300, 240)
     expect(opened()).toEqual([true, false, false, false])
     await swipe(rows()[1], 300, 240)
@@ -131,7 +131,7 @@ describe('the message centre', () => {
     storage.set('dovrachat:message_42', [{ id: 1 }])
     await open()
     await swipe(rows()[0], 300, 240)
-    await rows()[0].find('.conversation-list__delete').trigger('click')
+    await rows()[0].find('[data-test="delete"]').trigger('click')
     await flushPromises()
     expect(h.to).not.toHaveBeenCalled()
     expect(rows().map((r) => r.find('.conversation-list__name').text())).toEqual(['乙', '店铺', '群'])
@@ -143,7 +143,7 @@ describe('the message centre', () => {
   it('deletes the group row, not the conversation of its sender', async () => {
     await open()
     await swipe(rows()[3], 300, 240)
-    await rows()[3].find('.conversation-list__delete').trigger('click')
+    await rows()[3].find('[data-test="delete"]').trigger('click')
     await flushPromises()
     expect(rows().map((r) => r.find('.conversation-list__name').text())).toEqual(['甲', '乙', '店铺'])
     expect(callsTo('/dovrashop/chat/del')).toHaveLength(0)

@@ -130,6 +130,18 @@ describe('the custom page', () => {
     expect(h.back).toHaveBeenCalledWith(1)
   })
 
+  it('offers a retry when the page cannot be read, and says so when it has nothing to draw', async () => {
+    await open(CustomPage, 'pages/page/index', { id: '99' })
+    answer('/dovrashop/page/index', 'x')
+    await flushPromises()
+    await view().find('.custom-page__failed').trigger('click')
+    expect(callsTo('/dovrashop/page/index').map((c) => c.opts.data)).toEqual([{ id: '99' }, { id: '99' }])
+    answer('/dovrashop/page/index', { page: {}, item: [null] })
+    await flushPromises()
+    expect(view().find('.custom-page__failed').exists()).toBe(false)
+    expect(view().find('.dovra-empty').text()).toBe('暂无内容')
+  })
+
   it('opens the share sheet with the default texts before the reply, and closes it from its backdrop', async () => {
     vi.useFakeTimers()
     await open(CustomPage, 'pages/page/index', { id: '7', QRtype: 'page' })

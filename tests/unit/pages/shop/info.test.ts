@@ -62,6 +62,21 @@ describe('the shop details', () => {
     expect(wrapper.findAll('.shop-info__score').map((r) => r.text())).toEqual(['宝贝描述:4.9', '卖家服务:4.8', '发货相符:4.7'])
   })
 
+  it.each([
+    ['a refusal', () => refuse(PAGE, '店铺不存在')],
+    ['a reply without a shop', () => answer(PAGE, { page: null })],
+  ])('offers a retry after %s, which asks for the same shop again', async (_name, settle) => {
+    await open({ shop_id: '1' })
+    settle()
+    await flushPromises()
+    await wrapper.find('.shop-info__failed').trigger('click')
+    answer(PAGE, { shop })
+    await flushPromises()
+    expect(callsTo(PAGE).map((c) => c.opts.data)).toEqual([{ id: '1' }, { id: '1' }])
+    expect(wrapper.find('.shop-info__failed').exists()).toBe(false)
+    expect(wrapper.find('[data-test="shop-name"]').text()).toBe('星河数码旗舰店')
+  })
+
   it('shows the introduction only in its sanitised form', async () => {
     await open({ shop_id: '1' })
     answer(PAGE, { shop })

@@ -214,6 +214,26 @@ describe('the shop home', () => {
     expect(wrapper.find('[data-test="shop-name"]').text()).toBe('加载中..')
   })
 
+  it('offers a retry when the shop page fails, which asks for it again', async () => {
+    await openHome({ id: '9' })
+    drop(PAGE)
+    await flushPromises()
+    const retry = wrapper.find('.shop-home__failed')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    await retry.trigger('click')
+    await respond(PAGE, { shop: shopRecord(), page: decorated })
+    expect(callsTo(PAGE)).toHaveLength(2)
+    expect(wrapper.find('.shop-home__failed').exists()).toBe(false)
+    expect(wrapper.find('[data-test="shop-name"]').text()).toBe('星河数码旗舰店')
+  })
+
+  it('opens "推荐" for a decorated page with nothing on it to draw', async () => {
+    await openHome({ id: '1' })
+    await respond(PAGE, { shop: shopRecord(), page: { ...decorated, item: [null, { type: 'unknown' }] } })
+    expect(selected()).toEqual(['推荐'])
+    expect(goodsAsked().map((d) => d.sort)).toEqual(['weigh'])
+  })
+
   it('shows the sticky bar from an opacity of 0.3 in the decorated colours', async () => {
     await openHome({ id: '1' })
     await respond(PAGE, { shop: shopRecord(), page: decorated })

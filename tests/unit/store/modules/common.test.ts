@@ -241,6 +241,23 @@ describe('common/getServices', () => {
     })
   })
 
+  it.each([
+    ['a refusal', () => refuse(SERVICES)],
+    ['no answer', () => drop(SERVICES)],
+    ['a reply that is no settings record', () => answer(SERVICES, 'x')],
+  ])('marks the settings as failed after %s, keeping what was there', async (_name, settle) => {
+    const first = store.dispatch('common/getServices')
+    answer(SERVICES, { appStyle: { category_style: 3 } })
+    await first
+    expect(store.state.common.services).toBe('ready')
+    const second = store.dispatch('common/getServices')
+    expect(store.state.common.services).toBe('pending')
+    settle()
+    await second
+    expect(store.state.common.services).toBe('failed')
+    expect(store.state.common.appStyle).toEqual({ category_style: 3 })
+  })
+
   it('keeps the previous settings when the request fails', async () => {
     const first = store.dispatch('common/getServices')
     answer(SERVICES, { appStyle: { category_style: 3 } })

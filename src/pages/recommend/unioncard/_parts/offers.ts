@@ -1,5 +1,5 @@
 // The offers of the union-card page as the server lists them.
-import { isRecord, textOf } from '@/common/read'
+import { recordsOf, textOf } from '@/common/read'
 
 export interface UnionCardOffer {
   name: string
@@ -10,8 +10,7 @@ export interface UnionCardOffer {
 const str = (v: unknown): string => textOf(v).trim()
 
 export function offerList(reply: unknown): UnionCardOffer[] {
-  if (!Array.isArray(reply)) return []
-  return reply.filter(isRecord).map((r) => ({
+  return recordsOf(reply, (r) => ({
     name: str(r.name),
     url: str(r.url),
     posters: (Array.isArray(r.posters) ? r.posters : []).map(str).filter(Boolean),

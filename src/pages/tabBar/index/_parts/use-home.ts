@@ -1,7 +1,6 @@
 // The home tab's data: categories and banners, headlines, the goods list by category and sort, and the
 // announcement of the day.
 import { computed, ref } from 'vue'
-import { config } from '@/config'
 import { api } from '@/common/request'
 import { apiPager, usePagedList } from '@/common/use-paged-list'
 import {
@@ -32,7 +31,6 @@ export function useHome() {
   const hiddenMarketPrice = ref<string[]>([])
   const headlines = ref<Headlines>({ res: [], list: [] })
   const activeSort = ref(0)
-  const moneyUnit = config.moneyUnit()
   const notice = ref<UserArticle | null>(null)
   const noticeShow = ref(false)
 
@@ -103,7 +101,6 @@ export function useHome() {
     banners,
     headlines,
     activeSort,
-    moneyUnit,
     notice,
     noticeShow,
     list,

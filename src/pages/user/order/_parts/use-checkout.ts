@@ -4,7 +4,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { toast } from '@/runtime'
 import { config } from '@/config'
 import { store } from '@/store'
-import { api as defaultApi } from '@/common/request'
+import { MSG_FAILED, api as defaultApi } from '@/common/request'
 import type { ApiClient } from '@/common/api-types'
 import { dovrashop } from '@/common/dovrashop'
 import { type AddressEditType, type AddressId, type AddressRecord } from '@/features/address/address'
@@ -28,6 +28,7 @@ import {
   balancesOf,
   createBody,
   isPointsMode,
+  isQuoteOf,
   normaliseQuote,
   payOrdersOf,
   splitQuoteOf,
@@ -150,8 +151,13 @@ export function useCheckout(client: ApiClient = defaultApi) {
       loadingTip: '加载中',
       success: (reply) => {
         if (seq !== quoteSeq) return
-        ok = true
         const q = normaliseQuote(reply)
+        if (!isQuoteOf(reply, q, route.value.data.length)) {
+          // the client took it for an answer, so the page says it failed and leaves as after a failure
+          toast({ title: MSG_FAILED, icon: 'none' })
+          return
+        }
+        ok = true
         quote.value = q
         notes.value = q.lists.map(() => undefined)
         result.value = null

@@ -18,14 +18,22 @@ const FIELDS: Record<ParcelKind, string[]> = {
 export function useLogistics(kind: ParcelKind, client: ApiClient = defaultApi) {
   const waybill = ref<Waybill>(emptyWaybill())
   const loaded = ref(false)
+  /** the request failed or brought no waybill: the page offers to ask again */
+  const failed = ref(false)
+  const fields: Record<string, string> = {}
 
-  async function open(query: PageQuery): Promise<void> {
-    const fields: Record<string, string> = {}
-    for (const f of FIELDS[kind]) fields[f] = readText(query, f)
+  async function load(): Promise<void> {
+    failed.value = false
     const r = await getWaybill(kind, fields, { client })
+    failed.value = !r.ok
     if (!r.ok) return
     waybill.value = r.data
     loaded.value = true
+  }
+
+  function open(query: PageQuery): Promise<void> {
+    for (const f of FIELDS[kind]) fields[f] = readText(query, f)
+    return load()
   }
 
   function callCarrier(): void {
@@ -38,5 +46,5 @@ export function useLogistics(kind: ParcelKind, client: ApiClient = defaultApi) {
     clipboard.set(waybill.value.express_no).catch((e: unknown) => console.warn('[logistics] copy failed', e))
   }
 
-  return { waybill, loaded, open, callCarrier, copyNumber }
+  return { waybill, loaded, failed, open, retry: load, callCarrier, copyNumber }
 }

@@ -20,11 +20,17 @@ export function useOrderDetails(client: ApiClient = defaultApi, now: () => numbe
   const waiting = ref(false)
   const timeLine = ref('')
   const unfolded = ref(false)
+  /** the request failed, or its reply was no order: the page offers to ask again */
+  const failed = ref(false)
+  let asked: PageQuery = {}
 
   async function open(query: PageQuery): Promise<void> {
+    asked = query
     waiting.value = true
+    failed.value = false
     const r = await getOrder(readText(query, 'id'), { client })
     waiting.value = false
+    failed.value = !r.ok
     if (!r.ok) return
     order.value = r.data
     loaded.value = true
@@ -35,5 +41,5 @@ export function useOrderDetails(client: ApiClient = defaultApi, now: () => numbe
   const header = computed(() => (loaded.value ? headerOf(order.value.state) : ''))
   const picture = computed(() => (loaded.value ? pictureOf(order.value.state) : ''))
 
-  return { order, loaded, waiting, timeLine, unfolded, header, picture, open }
+  return { order, loaded, waiting, failed, timeLine, unfolded, header, picture, open, retry: () => open(asked) }
 }

@@ -23,7 +23,7 @@ import CategoryPage from '@/pages/tabBar/category/category.vue'
 import { LEFT_PANE_FAR, advertsFor, categoryItems, layoutOf, selectCategory } from '@/features/goods/category-layout'
 import { parseRouteUrl } from '@/runtime'
 import { listRouteQuery } from '@/features/goods/product-list'
-import { resetFakes } from '../../../support/fakes'
+import { answer, callsTo, resetFakes } from '../../../support/fakes'
 
 const node = (id: number, name: string, childlist: CategoryNode[] = [], description = ''): CategoryNode => ({
   id,
@@ -116,6 +116,26 @@ describe('the category tab', () => {
       ['/tabBar/category/category', '商品分类'],
       ['/tabBar/category/category', '商品分类'],
     ])
+  })
+
+  it('offers a retry when the settings failed, which asks for them again', async () => {
+    settings(undefined, [])
+    store.commit('common/servicesState', 'failed')
+    await open()
+    const retry = wrapper.find('.category__failed')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    await retry.trigger('click')
+    answer('/dovrashop/common/init', { appStyle: { category_style: 1 }, modulesData: { categoryModules: twelve } })
+    await flushPromises()
+    expect(callsTo('/dovrashop/common/init')).toHaveLength(1)
+    expect(wrapper.find('.category__failed').exists()).toBe(false)
+    expect(wrapper.findAll('.category-cards__card')).toHaveLength(12)
+  })
+
+  it('says so when the settings name a layout but no categories', async () => {
+    settings(3, [])
+    await open()
+    expect(wrapper.find('.dovra-empty').text()).toBe('暂无分类')
   })
 
   it.each([0, 5, undefined])('shows only the search header for the layout %j', async (style) => {

@@ -212,6 +212,22 @@ describe('opening the checkout', () => {
     expect(h.back).toHaveBeenCalledWith(1)
   })
 
+  it.each([
+    ['no quote record', 'x'],
+    ['no products', quote({ orderData: { ...quote().orderData, lists: [null, shop(1, { products: [] })] } })],
+    ['more shops than lines sent', quote({ orderData: { ...quote().orderData, lists: [shop(1), shop(2)] } })],
+  ])('says a reply with %s failed and goes back as after a failure', async (_name, reply) => {
+    vi.useFakeTimers()
+    await open(undefined, null)
+    answer(QUOTE, reply)
+    await flushPromises()
+    expect(toastTitles()).toEqual(['请求异常,请稍后重试'])
+    expect(h.push).not.toHaveBeenCalled()
+    expect(callsTo(REFRESH)).toHaveLength(0)
+    vi.advanceTimersByTime(2000)
+    expect(h.back).toHaveBeenCalledWith(1)
+  })
+
   it('does not go back for a failed quote once another page covers the checkout', async () => {
     vi.useFakeTimers()
     await open(undefined, null)
@@ -289,7 +305,11 @@ describe('order creation', () => {
   })
 
   it('sends the whole choice: shop lists with coupon 0, notes only where typed, the address, pickup 0 and pay_jf', async () => {
-    await open(undefined, quote({ orderData: { ...quote().orderData, lists: [shop(1), shop(2), shop(3)] } }))
+    const three = [1, 2, 3].map((g) => ({ goods_id: g, number: 1, sku_id: g * 100 + 1 }))
+    await open(
+      { type: 'goods', data: encodeURIComponent(JSON.stringify(three)) },
+      quote({ orderData: { ...quote().orderData, lists: [shop(1), shop(2), shop(3)] } }),
+    )
     const notes = wrapper.findAll('[data-test="note"] textarea')
     await notes[0].setValue('下午送')
     await notes[1].setValue('下午送')

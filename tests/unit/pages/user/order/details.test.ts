@@ -138,6 +138,25 @@ describe('order details header', () => {
   })
 })
 
+describe('order details that cannot be read', () => {
+  it.each([
+    ['a refusal', { fail: '订单不存在' }],
+    ['a reply that is no order', { data: 'x' }],
+  ])('offers a retry after %s, which asks for the same order again', async (_name, outcome) => {
+    const w = await open(null)
+    api.reply(INFO, outcome)
+    await settle()
+    const retry = w.find('.details__failed')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    await retry.trigger('click')
+    expect(api.to(INFO).map((c) => c.data)).toEqual([{ id: '12' }, { id: '12' }])
+    api.reply(INFO, { data: order() })
+    await settle()
+    expect(w.find('.details__failed').exists()).toBe(false)
+    expect(text(w, '.details__header')).toBe('待收货')
+  })
+})
+
 describe('parcels and address', () => {
   it('opens the logistics of the main parcel and the attached parcel with its fields encoded', async () => {
     const w = await open()

@@ -133,4 +133,20 @@ describe('logistics pages', () => {
     expect(api.clientToasts).toEqual(['暂无物流信息'])
     expect(wrapper.find('.logistics-view__card').exists()).toBe(false)
   })
+
+  it('offers a retry after a reply that is no waybill, which asks for the same parcel again', async () => {
+    const p = mountPage(Logistics)
+    const w = p.wrapper
+    wrapper = w
+    p.fire('load', { id: '1' })
+    await settle()
+    api.reply('/dovrashop/order/getLogistics', { data: 'x' })
+    await settle()
+    await w.find('.logistics-view__failed').trigger('click')
+    api.reply('/dovrashop/order/getLogistics', { data: waybill([{ status: '在途' }]) })
+    await settle()
+    expect(api.to('/dovrashop/order/getLogistics').map((c) => c.data)).toEqual([{ id: '1' }, { id: '1' }])
+    expect(w.find('.logistics-view__failed').exists()).toBe(false)
+    expect(w.find('.logistics-view__card').exists()).toBe(true)
+  })
 })

@@ -22,7 +22,7 @@ import type { UploadApiOptions } from '@/common/api-types'
 import { createAppStore, type AppStore } from '@/store'
 import ApplyPage from '@/pages/user/refund/apply.vue'
 import EditPage from '@/pages/user/refund/edit.vue'
-import ChoiceField from '@/pages/user/refund/_parts/ChoiceField.vue'
+import ChoiceField from '@/components/kit/ChoiceField.vue'
 import { api, answer, callsTo, refuse, resetFakes } from '../../../support/fakes'
 import { openPage, type MountedPage } from '../../../support/store-pages'
 

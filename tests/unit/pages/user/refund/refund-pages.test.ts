@@ -17,7 +17,7 @@ import { createAppStore, type AppStore } from '@/store'
 import DetailsPage from '@/pages/user/refund/details.vue'
 import ListsPage from '@/pages/user/refund/lists.vue'
 import LogPage from '@/pages/user/refund/log.vue'
-import ChoiceField from '@/pages/user/refund/_parts/ChoiceField.vue'
+import ChoiceField from '@/components/kit/ChoiceField.vue'
 import { answer, callsTo, refuse, resetFakes } from '../../../support/fakes'
 import { openPage, pageOf, type MountedPage } from '../../../support/store-pages'
 

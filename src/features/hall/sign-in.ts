@@ -1,0 +1,58 @@
+// The hall sign-in: the inviter's code found on the clipboard, the sign-in replies, the referrer binding.
+import { clipboard } from '@/runtime/device'
+import type { CloudResult } from '@/runtime/cloud'
+import { recordOf, textOf } from '@/common/read'
+import { hallCall } from './call'
+import { errcodeCheck, type CheckOutcome } from './checks'
+import { readHallSession, storeHallSession } from './session'
+
+export const INVITATION_PREFIX = 'uniInvitationCode:'
+
+/**
+ * The inviter's code of a clipboard text: what follows the prefix, cut to 20 characters, and only when it
+ * is letters and digits alone (other text on the clipboard is nobody's code). null when there is none.
+ */
+export function invitationCodeOf(text: string | null | undefined): string | null {
+  if (!text || !text.startsWith(INVITATION_PREFIX)) return null
+  const code = text.slice(INVITATION_PREFIX.length, INVITATION_PREFIX.length + 20)
+  return /^[A-Za-z0-9]*$/.test(code) ? code : null
+}
+
+export interface ClipboardInvitation {
+  code: string | null
+  /** the clipboard held an invitation, so it is emptied after sign-in */
+  held: boolean
+}
+
+export async function readClipboardInvitation(): Promise<ClipboardInvitation> {
+  let text = ''
+  try {
+    text = await clipboard.get()
+  } catch {
+    return { code: null, held: false }
+  }
+  return { code: invitationCodeOf(text), held: text.startsWith(INVITATION_PREFIX) }
+}
+
+export interface SignedIn {
+  token: string
+  uid: string
+  nickname: string
+}
+
+/** A sign-in reply under the errcode-only check: the session it carries, or the check's failure. */
+export function readSignIn(r: CloudResult): { ok: true; session: SignedIn } | (CheckOutcome & { ok: false }) {
+  const check = errcodeCheck(r)
+  if (!check.ok) return check
+  const data = recordOf(r.data)
+  const user = recordOf(data.user)
+  return { ok: true, session: { token: textOf(data.token), uid: textOf(user.id), nickname: textOf(user.nickname) } }
+}
+
+/** Stores the session, then binds the referrer the user kept (false when none); the reply is not read. */
+export async function finishSignIn(s: SignedIn, inviteCode: string | null, invitation: ClipboardInvitation): Promise<void> {
+  storeHallSession(s.token, s.uid)
+  const stored = readHallSession()
+  await hallCall('hallctrl', 'hall/bindshangji', { uid: stored.uid, uniIdToken: stored.token, inviteCode: inviteCode ?? false })
+  if (invitation.held) await clipboard.set('').catch(() => undefined)
+}

@@ -2,7 +2,8 @@
 // pre-check, the pack exchange, the invitation campaign and the task log. Each user's figures live in the
 // family "task" from the first call. Scenario switches: "preDoTask" ("install": a package to install first,
 // "none": neither), "adEnable" (false: no ads for the user), "campaign" ("off"), "taskDaily" (the daily count
-// a user starts with), and the generic ones named after each path.
+// a user starts with), "taskLogEmpty" (true: the task log's lists are empty), and the generic ones named after
+// each path.
 import type { Hono } from 'hono'
 import { currentUser } from '../auth.ts'
 import { fail, forced, ok, origin, text } from '../http.ts'
@@ -271,7 +272,7 @@ export function taskRoutes(api: Hono<Env>): void {
     mine('usertask', (c, user, t) =>
       ok(c, {
         all: { num: t.daily },
-        list: Number(text(c.var.params.type)) === 1 ? t.ended : t.running,
+        list: c.var.state.scenario.taskLogEmpty === true ? [] : Number(text(c.var.params.type)) === 1 ? t.ended : t.running,
         user_id: user.info.id,
       }),
     ),

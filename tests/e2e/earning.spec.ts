@@ -206,9 +206,16 @@ test.describe('task log', () => {
     await expect(log.locator('[data-test=record]')).toHaveCount(1)
     await expect(log.locator('[data-test=record]')).toContainText('已结束')
 
-    await scenario(page, { usertask: 'fail' })
+    await scenario(page, { taskLogEmpty: true })
     await log.locator('.task-tabs__tab', { hasText: '进行中的任务' }).click()
     await expect(log).toContainText('暂无记录')
+    // a list that does not come offers a retry in place of the empty text
+    await scenario(page, { taskLogEmpty: null, usertask: 'fail' })
+    await log.locator('.task-tabs__tab', { hasText: '已结束的任务' }).click()
+    await expect(log.locator('[data-test=retry]')).toHaveText('加载失败，点击重试')
+    await scenario(page, { usertask: null })
+    await log.locator('[data-test=retry]').click()
+    await expect(log.locator('[data-test=record]')).toHaveCount(1)
 
     await log.locator('[data-test=video]').click()
     await expect(ad(page)).toBeVisible()

@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { chromiumPath } from '../scripts/chromium'
 import { benchGame } from './game'
+import { benchChat } from './chat'
 import { benchTask } from './task'
 import { benchWallet } from './wallet'
 import { benchUser } from './user'
@@ -504,6 +505,7 @@ async function main(): Promise<void> {
       mainPackageGzipBytes: sizes.mainGzip,
       subPackagesGzipBytes: sizes.subPackagesGzip,
       game: await benchGame(here.base),
+      chat: await benchChat(here.base),
       task: await benchTask(here.base),
       wallet: await benchWallet(here.base),
       user: await benchUser(here.base),

@@ -1,7 +1,8 @@
-// Test controls: the request log, reset and the scenario switch board.
+// Test controls: the request log, reset, the scenario switch board and the chat socket's controls.
 import { Hono } from 'hono'
 import { openHallSession } from './cloud.ts'
 import { fail, ok } from './http.ts'
+import { socketControlRoutes } from './socket-control.ts'
 import type { Env } from './types.ts'
 
 const UNSAFE_KEYS = new Set(['__proto__', 'prototype', 'constructor'])
@@ -38,6 +39,8 @@ export function controlRoutes(): Hono<Env> {
     }
     return ok(c, board)
   })
+
+  control.route('/socket', socketControlRoutes())
 
   return control
 }

@@ -1,5 +1,7 @@
-// Object-storage stand-in: drawn placeholder pictures and the files uploaded since the last reset.
+// Object-storage stand-in: drawn placeholder pictures, the chat alert sounds (made by
+// scripts/make-alert-sounds.ts) and the files uploaded since the last reset.
 import { randomBytes } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { fail, forced, ok, origin } from './http.ts'
@@ -27,6 +29,16 @@ export function boxOf(process: string | undefined): Box | undefined {
   const side = (name: string) => Number(new RegExp(`(?:^|,)${name}_(\\d{1,4})(?:,|$)`).exec(resize)?.[1] ?? 0)
   const [w, h] = [side('w'), side('h')]
   return w > 0 && h > 0 ? { w, h } : undefined
+}
+
+const SOUNDS = ['chat', 'service', 'order', 'notice']
+const VOICE_DIR = new URL('./fixtures/voice/', import.meta.url)
+let voices: Map<string, Uint8Array<ArrayBuffer>> | null = null
+
+/** The alert sounds, read once on first use. */
+function voice(name: string): Uint8Array<ArrayBuffer> | undefined {
+  voices ??= new Map(SOUNDS.map((s) => [`${s}.mp3`, new Uint8Array(readFileSync(new URL(`${s}.mp3`, VOICE_DIR)))]))
+  return voices.get(name)
 }
 
 function badName(name: string): boolean {
@@ -58,6 +70,12 @@ export function ossRoutes(): Hono<Env> {
         ? '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="#e5e5e5"/><circle cx="60" cy="46" r="22" fill="#bdbdbd"/><path d="M18 112c6-26 24-38 42-38s36 12 42 38z" fill="#bdbdbd"/></svg>'
         : '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><circle cx="60" cy="60" r="60" fill="#000" fill-opacity="0.25"/></svg>'
     return c.body(svg, 200, { 'Content-Type': 'image/svg+xml; charset=UTF-8', 'Cache-Control': 'public, max-age=86400' })
+  })
+
+  oss.get('/assets/addons/dovrashop/voice/:file', (c) => {
+    const bytes = voice(c.req.param('file'))
+    if (!bytes) return c.notFound()
+    return c.body(bytes, 200, { 'Content-Type': 'audio/mpeg', 'Cache-Control': 'public, max-age=86400' })
   })
 
   // Pictures of the task pages' rows ("/static/img/luckround.png" …), drawn like the placeholders.

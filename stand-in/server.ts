@@ -49,7 +49,7 @@ export function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const app = createApp({ state, distDir: options.distDir ?? DIST_DIR })
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port: options.port ?? DEFAULT_PORT, hostname: HOST }, (info: AddressInfo) => {
-      const hub = attachSocket(server as Server, { pingMs: options.pingMs })
+      const hub = attachSocket(server as Server, state, { pingMs: options.pingMs })
       resolve({
         origin: `http://${HOST}:${info.port}`,
         port: info.port,

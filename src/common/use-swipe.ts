@@ -1,4 +1,5 @@
 // Swipe rows: a swipe to the left reveals that row's actions, any other swipe hides them. One row at a time.
+// A row is named by its index, or by a key of its own where rows of several kinds share a list.
 import { ref, type Ref } from 'vue'
 
 export type SwipeDirection = 'left' | 'right' | ''
@@ -7,13 +8,15 @@ export interface TouchPoint {
   touches: ArrayLike<{ pageX: number }>
 }
 
+export type RowKey = number | string
+
 export interface Swipe {
-  /** "move-box-" + the index of the row whose actions show, or "" */
+  /** "move-box-" + the index or key of the row whose actions show, or "" */
   modalName: Ref<string>
   ListTouchStart(e: TouchPoint): void
   ListTouchMove(e: TouchPoint): void
-  ListTouchEnd(index: number): void
-  isOpen(index: number): boolean
+  ListTouchEnd(row: RowKey): void
+  isOpen(row: RowKey): boolean
 }
 
 export function useSwipe(): Swipe {
@@ -33,10 +36,10 @@ export function useSwipe(): Swipe {
       if (x === null) return
       direction = x > startX ? 'right' : 'left'
     },
-    ListTouchEnd(index) {
-      modalName.value = direction === 'left' ? `move-box-${index}` : ''
+    ListTouchEnd(row) {
+      modalName.value = direction === 'left' ? `move-box-${row}` : ''
       direction = ''
     },
-    isOpen: (index) => modalName.value === `move-box-${index}`,
+    isOpen: (row) => modalName.value === `move-box-${row}`,
   }
 }

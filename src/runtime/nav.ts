@@ -129,6 +129,9 @@ export class Navigator {
     const mod = await entry.load()
     let markMounted!: () => void
     const mounted = new Promise<void>((r) => (markMounted = r))
+    // the stack holds its pages shallowly: the pull-down flag needs its own reactive home, or its spinner
+    // would never notice the refresh ending
+    const flags = reactive({ refreshing: false })
     return {
       id: ++seq,
       route: entry.path,
@@ -149,7 +152,12 @@ export class Navigator {
       },
       exposed: {},
       style: reactive({ ...entry.style }),
-      refreshing: false,
+      get refreshing() {
+        return flags.refreshing
+      },
+      set refreshing(on: boolean) {
+        flags.refreshing = on
+      },
       mounted,
       markMounted,
       alive: true,

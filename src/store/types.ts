@@ -367,6 +367,8 @@ export interface ChatState {
   reconnections: number
   message: string
   isclose: boolean
+  /** the message centre (or another page of the conversation list) is in front */
+  listShown: boolean
 }
 
 export type ChatCounterChange =

@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { launchSignedIn, requestLog, resetStandIn, topRoute } from './helpers'
+import { launchSignedIn, requestLog, resetStandIn, swipeLeft, topRoute } from './helpers'
 
 const APPLY = 'pages/user/refund/apply'
 const DETAILS = 'pages/user/refund/details'
@@ -72,18 +72,6 @@ const amount = (form: Locator, title: string) =>
   form.locator('.amount-field', { has: form.page().locator('.amount-field__title', { hasText: new RegExp(`^${title}$`) }) }).locator('input')
 
 const scrollToEnd = (p: Locator) => p.locator('.rt-page__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-
-/** Swipes a row to the left with touch events, as a finger does. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('no row')
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 300, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + 200, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + 120, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 test.beforeEach(async ({ page }) => {
   await resetStandIn(page)

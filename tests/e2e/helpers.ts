@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 export async function resetStandIn(page: Page, scenario?: Record<string, unknown>): Promise<void> {
   const res = await page.request.post('/stand-in/reset')
@@ -127,6 +127,18 @@ export async function signInRunning(page: Page, thenDispatch: string[] = []): Pr
     },
     { reply, actions: thenDispatch },
   )
+}
+
+/** Swipes a row to the left with touch events, as a finger does. */
+export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('no row')
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 300, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + 200, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + 120, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 /** A delivery address saved straight through the API, as a second device would; resolves to its id. */

@@ -101,6 +101,8 @@ export function createCommonModule(): Module<CommonState, RootState> {
             storage.remove(USER_KEY)
             storage.remove(STATIS_KEY)
           }
+          // an ended session leaves no chat behind for whoever signs in next
+          void dispatch('chat/signOut', undefined, { root: true })
         }
         // both start at once; neither waits for the other
         const ads = dispatch('getAds')

@@ -135,7 +135,8 @@ export function createUserModule(): Module<UserInfo, RootState> {
         commit('statistics/edit', zeroedStatistics(rootState.statistics), { root: true })
         storage.remove(USER_KEY)
         storage.remove(STATIS_KEY)
-        return dispatch('chat/close', undefined, { root: true })
+        // the chat goes with the account: its socket, caches and list
+        return dispatch('chat/signOut', undefined, { root: true })
       },
       statistics({ commit }, payload?: StatisticsPatch) {
         commit('statistics/edit', payload ?? {}, { root: true })

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { parseUrl, formatUrl, NavError } from '@/runtime/nav'
-import { startRuntime, pages, push, back, replace, relaunch, switchTab } from '@/runtime/app'
+import { startRuntime, pages, push, back, replace, relaunch, switchTab, startPullDownRefresh, stopPullDownRefresh } from '@/runtime/app'
 import { onPageHide, onPageLoad, onPageShow, onPageUnload } from '@/runtime/hooks'
 import type { AppTable, RouteEntry } from '@/runtime/types'
 
@@ -33,6 +33,7 @@ const table: AppTable = {
     route('pages/a', false, { loadData: () => 'a-data' }),
     route('pages/b'),
     route('pages/c'),
+    { ...route('pages/pull'), style: { pullDownRefresh: true } },
   ],
   window: { animationDuration: 0 },
   tabBar: {
@@ -169,6 +170,19 @@ describe('lifecycle', () => {
   it('runs navigation calls one after another', async () => {
     await Promise.all([push('/pages/a'), push('/pages/b'), back()])
     expect(routes()).toEqual(['pages/tab/home', 'pages/a'])
+  })
+})
+
+describe('pull-down refresh', () => {
+  it('shows the spinner while the page refreshes and takes it away when the refresh stops', async () => {
+    await push('/pages/pull')
+    const spinning = () => document.querySelectorAll('[data-route="pages/pull"] .rt-page__spinner--on').length
+    startPullDownRefresh()
+    await nextTick()
+    expect(spinning()).toBe(1)
+    stopPullDownRefresh()
+    await nextTick()
+    expect(spinning()).toBe(0)
   })
 })
 

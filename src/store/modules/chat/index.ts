@@ -1,9 +1,8 @@
 // The chat state: the conversation list of the message centre, its unread counters, the alerts and the top
 // banner, fed by the chat socket service. Pages read this state and its events; they never touch the socket.
 import type { Module } from 'vuex'
-import { recordsOf } from '@/common/read'
 import { api } from '@/common/request'
-import { chatKey, setChat, setGroupChat } from '@/common/chat-cache'
+import { chatKey, claimChatCaches, clearChatCaches, groupChatKey, setChat, setGroupChat } from '@/common/chat-cache'
 import { modal, playAudio, storage, toast, vibrate } from '@/runtime'
 import type {
   ChatAlertKind,
@@ -16,22 +15,22 @@ import type {
 import { isRecord } from '../../partial'
 import type { ActionsOf, ModuleContext, MutationsOf } from '../../typed'
 import { chatEvents } from './events'
-import { alertSound, applyUpdate, bannerPreview, counterPatch } from './rules'
+import { alertSound, applyUpdate, bannerPreview, conversationsOf, counterPatch, isGroupRow } from './rules'
 import { chatLog, createChatSocket, type ContentFrame } from './socket'
 
 export { chatEvents, type ChatEventMap } from './events'
-export { applyUpdate, bannerPreview, rowPreview } from './rules'
-export { CLIENT_ID_KEY, PONG } from './socket'
+export { applyUpdate, bannerPreview, isGroupRow, rowPreview } from './rules'
+export { CLIENT_ID_KEY, PONG, UNREACHABLE_LINE, reopenDelay } from './socket'
 
 export const BANNER_MS = 3000
-/** restarts after socket errors before the store gives up */
-export const MAX_RECONNECTIONS = 3
 
 export interface ChatMutations {
   setIschat: Partial<ChatState['ischat']>
   setMessage: string
   setList: Conversation[]
   removeRow: number
+  /** a page showing the conversation list is in front: one-to-one and group messages alert nobody */
+  setListShown: boolean
   opened: undefined
   countReconnection: undefined
 }
@@ -46,6 +45,8 @@ export interface ChatActions {
   notice: { type: ChatAlertKind; data?: { content?: string } }
   showGlobalMessage: string
   close: undefined
+  /** sign-out: the connection closed for good, the account's caches removed and its list emptied */
+  signOut: undefined
 }
 
 type ChatContext = ModuleContext<ChatState, ChatMutations, ChatActions>
@@ -53,17 +54,27 @@ type ChatContext = ModuleContext<ChatState, ChatMutations, ChatActions>
 const noop = () => {}
 
 export function initialChat(): ChatState {
-  return { ischat: { notice: true, number: 0 }, list: [], reconnections: 0, message: '', isclose: false }
+  return { ischat: { notice: true, number: 0 }, list: [], reconnections: 0, message: '', isclose: false, listShown: false }
+}
+
+/** Whether one-to-one and group messages alert: no chat screen is open and no conversation list shows. */
+const alertsOn = (state: ChatState) => state.ischat.notice && !state.listShown
+
+/** A message for someone else is not ours to file or show, whatever the server sent. */
+function forSomeoneElse(frame: ContentFrame, me: RootState['user']['id']): boolean {
+  const to = (frame as { to_id?: unknown }).to_id
+  return to !== undefined && to !== null && String(to) !== String(me)
 }
 
 /** Routes one frame of the socket by its type; frames of other types are ignored. */
-async function route({ state, commit, dispatch }: ChatContext, frame: ContentFrame): Promise<void> {
+async function route({ state, commit, dispatch, rootState }: ChatContext, frame: ContentFrame): Promise<void> {
   switch (frame.type) {
     case 'service':
+      if (forSomeoneElse(frame, rootState.user.id)) return
       chatEvents.emit('onService', frame)
       return dispatch('notice', { type: 'service' })
     case 'chat': {
-      if (!isRecord(frame.form)) return
+      if (!isRecord(frame.form) || forSomeoneElse(frame, rootState.user.id)) return
       const msg = setChat(frame)
       chatEvents.emit('onChat', msg)
       await dispatch('update', {
@@ -71,7 +82,7 @@ async function route({ state, commit, dispatch }: ChatContext, frame: ContentFra
         data: msg,
         shop: { id: msg.form.shop_id ?? 0, user_id: msg.form.id, name: msg.form.name, avatar: msg.form.avatar },
       })
-      if (state.ischat.notice) return dispatch('notice', { type: 'chat' })
+      if (alertsOn(state)) return dispatch('notice', { type: 'chat' })
       commit('setIschat', { number: state.ischat.number + 1 })
       return
     }
@@ -86,7 +97,7 @@ async function route({ state, commit, dispatch }: ChatContext, frame: ContentFra
       const msg = setGroupChat(frame)
       chatEvents.emit('onGroupChat', msg)
       await dispatch('update', { type: 'group', data: msg })
-      if (state.ischat.notice) {
+      if (alertsOn(state)) {
         return dispatch('notice', { type: 'group', data: { content: bannerPreview(msg.message) } })
       }
       return
@@ -119,6 +130,9 @@ export function createChatModule(): Module<ChatState, RootState> {
       removeRow(state, index: number) {
         state.list.splice(index, 1)
       },
+      setListShown(state, shown: boolean) {
+        state.listShown = shown
+      },
       opened(state) {
         state.isclose = true
       },
@@ -128,14 +142,16 @@ export function createChatModule(): Module<ChatState, RootState> {
     } satisfies MutationsOf<ChatState, ChatMutations>,
     actions: {
       start(ctx) {
-        const { state, commit, dispatch, rootState } = ctx
+        const { commit, dispatch, rootState } = ctx
+        const user = rootState.user
+        if (user.isLogin === true && user.id !== '') claimChatCaches(user.id)
         link.open({
           opened: () => commit('opened'),
           frame: (frame) => void route(ctx, frame),
-          recover: () => {
+          mayReopen: () => rootState.user.isLogin === true,
+          reopen: () => {
             commit('countReconnection')
-            if (state.reconnections <= MAX_RECONNECTIONS) void dispatch('start')
-            else chatLog('IM服务器启动正常，客户端已尝试3次重连接，请检查ws和wss是否可以正常访问')
+            void dispatch('start')
           },
         })
         setTimeout(() => {
@@ -146,10 +162,9 @@ export function createChatModule(): Module<ChatState, RootState> {
       async get({ commit, dispatch }) {
         const r = await api.send<unknown>({ via: 'get', url: '/dovrashop/chat/lists' })
         if (!r.ok) return
-        // a null row beside the others would stop the unread count
-        const list = recordsOf(r.data) as unknown as Conversation[]
+        const list = conversationsOf(r.data)
         commit('setList', list)
-        const unread = list.reduce((n, c) => n + (Number(c.count) || 0), 0)
+        const unread = list.reduce((n, c) => n + c.count, 0)
         await dispatch('storage', { type: 'statis', number: unread })
       },
 
@@ -161,6 +176,9 @@ export function createChatModule(): Module<ChatState, RootState> {
           api.post({ url: '/dovrashop/chat/clear', data: { id: u.id }, fail: noop, error: noop })
         } else if (u.type === 'chat') {
           await dispatch('storage', { type: 'chat' })
+        } else if (u.type === 'group' && cleared > 0) {
+          // a count the server gave a group row is part of `chat`, so zeroing the row lowers it too
+          await dispatch('storage', { type: 'del', number: cleared })
         }
       },
 
@@ -168,8 +186,13 @@ export function createChatModule(): Module<ChatState, RootState> {
         const row = state.list[index]
         if (!row) return
         await dispatch('storage', { type: 'del', number: Number(row.count) || 0 })
-        storage.remove(chatKey(row.user_id))
-        api.post({ url: '/dovrashop/chat/del', data: { id: row.user_id }, fail: noop, error: noop })
+        if (isGroupRow(row)) {
+          // a group row goes with its group's cache; its sender's own conversation stays
+          storage.remove(groupChatKey(row.group_id ?? ''))
+        } else {
+          storage.remove(chatKey(row.user_id))
+          api.post({ url: '/dovrashop/chat/del', data: { id: row.user_id }, fail: noop, error: noop })
+        }
         commit('removeRow', index)
       },
 
@@ -211,9 +234,16 @@ export function createChatModule(): Module<ChatState, RootState> {
         commit('setMessage', text)
       },
 
-      /** Ends the connection; a closed connection is never reopened by the store. Safe without one. */
+      /** Ends the connection without opening another. Safe without one. */
       close() {
         link.close()
+      },
+
+      signOut({ commit }) {
+        link.close()
+        clearChatCaches()
+        commit('setList', [])
+        commit('setIschat', { number: 0 })
       },
     } satisfies ActionsOf<ChatState, ChatMutations, ChatActions>,
   }

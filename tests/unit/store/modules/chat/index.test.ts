@@ -113,26 +113,25 @@ describe('chat socket', () => {
     expect(ws.close).not.toHaveBeenCalled()
   })
 
-  it('restarts after an error when the chat service answers, three times at most', async () => {
-    testConfig.debug = true
-    const logged = vi.spyOn(console, 'log').mockImplementation(() => {})
+  it('restarts after errors while signed in, waiting longer each time, and counts the restarts', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    store.commit('user/setUserInfo', { isLogin: true })
     await connect()
-    for (let i = 0; i < 4; i++) {
+    for (const wait of [1000, 2000, 4000, 8000]) {
+      const before = sockets.length
       sockets.at(-1)?.fail()
       answer(STATE, null)
-      await flush()
+      vi.advanceTimersByTime(wait - 1)
+      expect(sockets).toHaveLength(before)
+      vi.advanceTimersByTime(1)
+      expect(sockets).toHaveLength(before + 1)
     }
     expect(store.state.chat.reconnections).toBe(4)
-    expect(sockets).toHaveLength(4)
-    expect(sockets.slice(0, 3).every((s) => s.close.mock.calls.length > 0)).toBe(true)
-    expect(logged).toHaveBeenCalledWith(
-      '[chat]',
-      'IM服务器启动正常，客户端已尝试3次重连接，请检查ws和wss是否可以正常访问',
-    )
-    sockets.at(-1)?.fail()
-    answer(STATE, null)
-    await flush()
-    expect(sockets).toHaveLength(4)
+    expect(sockets.slice(0, 4).every((s) => s.close.mock.calls.length > 0)).toBe(true)
+    // every restart loads the conversations again, as every start does
+    vi.advanceTimersByTime(300)
+    expect(callsTo('/dovrashop/chat/lists').length).toBeGreaterThanOrEqual(4)
   })
 
   it('shows the reason and does not retry when the chat service refuses', async () => {
@@ -144,7 +143,7 @@ describe('chat socket', () => {
     expect(sockets).toHaveLength(1)
   })
 
-  it('never reconnects after a close', async () => {
+  it('never reconnects after a close while signed out', async () => {
     await connect()
     sockets[0].drop()
     await flush()
@@ -180,6 +179,9 @@ describe('chat socket', () => {
 })
 
 describe('chat frames', () => {
+  // the frames are addressed to user 1
+  beforeEach(() => store.commit('user/setUserInfo', { id: 1 }))
+
   it('files a one-to-one message, raises onChat, adds a row with count 1 and counts it unread', async () => {
     const seen: ChatMessage[] = []
     const off = chatEvents.on('onChat', (m) => seen.push(m))
@@ -304,6 +306,9 @@ describe('conversation list and counters', () => {
     [{ type: 'chat' }, { order: 1, notice: 2, chat: 4 }],
     [{ type: 'del', number: 2 }, { order: 1, notice: 2, chat: 1 }],
     [{ type: 'empty' }, { order: 0, notice: 0, chat: 0 }],
+    // never below 0
+    [{ type: 'del', number: 9 }, { order: 1, notice: 2, chat: 0 }],
+    [{ type: 'statis', number: -2 }, { order: 1, notice: 2, chat: 0 }],
   ])('changes the counters for %o and stores them', async (change, expected) => {
     store.commit('statistics/noticec', { order: 1, notice: 2, chat: 3 })
     storage.remove('dovrashop:statis')
@@ -400,5 +405,130 @@ describe('global message banner', () => {
     expect(store.state.chat.message).toBe('第三条')
     vi.advanceTimersByTime(1)
     expect(store.state.chat.message).toBe('')
+  })
+})
+
+describe('frames from outside', () => {
+  beforeEach(() => store.commit('user/setUserInfo', { id: 1 }))
+
+  // what a frame leaves behind: the conversation rows, the chat counter, the caches written and the events raised
+  it.each<[string, unknown, { rows: number; chat: number; caches: string[]; events: string[] }]>([
+    ['a chat frame for us', chatFrame(), { rows: 1, chat: 1, caches: ['dovrachat:message_42'], events: ['onChat'] }],
+    ['a chat frame for another user', chatFrame({ to_id: 2 }), { rows: 0, chat: 0, caches: [], events: [] }],
+    ['a chat frame for a user id given as text', chatFrame({ to_id: '1' }), { rows: 1, chat: 1, caches: ['dovrachat:message_42'], events: ['onChat'] }],
+    ['a chat frame without a sender', { ...chatFrame(), form: null }, { rows: 0, chat: 0, caches: [], events: [] }],
+    ['a service frame for us', chatFrame({ type: 'service' }), { rows: 0, chat: 0, caches: [], events: ['onService'] }],
+    ['a service frame for another user', chatFrame({ type: 'service', to_id: 3 }), { rows: 0, chat: 0, caches: [], events: [] }],
+    ['a group frame', groupFrame({ type: 'text', content: { text: '嗨' } }), { rows: 1, chat: 0, caches: ['dovrachat:group_message_8'], events: ['onGroupChat'] }],
+    ['an unknown type', { type: 'weather', to_id: 1 }, { rows: 0, chat: 0, caches: [], events: [] }],
+  ])('routes %s', async (_label, frame, expected) => {
+    const events: string[] = []
+    const offs = (['onChat', 'onGroupChat', 'onService', 'onLive'] as const).map((name) => chatEvents.on(name, () => events.push(name)))
+    await connect()
+    await receive(frame)
+    offs.forEach((off) => off())
+    expect({
+      rows: store.state.chat.list.length,
+      chat: notice().chat,
+      caches: storage.keys().filter((k) => k.startsWith('dovrachat:') && k !== 'dovrachat:owner'),
+      events,
+    }).toEqual(expected)
+    if (expected.events.length === 0) expect(runtimeModule.playAudio).not.toHaveBeenCalled()
+  })
+
+  it('lowers the unread count by what a group row held when a group message sets it back to 0', async () => {
+    store.commit('chat/setList', [
+      { id: 8, group_id: 8, user_id: 43, name: '好友群', avatar: '', content: '', count: 2, createtime: 1 },
+      { id: 0, user_id: 42, name: '店主', avatar: '', content: '', count: 1, createtime: 1 },
+    ] satisfies Conversation[])
+    store.commit('statistics/noticec', { chat: 3 })
+    await connect()
+    await receive(groupFrame({ type: 'text', content: { text: '嗨' } }))
+    expect(store.state.chat.list.map((r) => r.count)).toEqual([0, 1])
+    expect(notice().chat).toBe(1)
+  })
+
+  it('keeps one-to-one and group messages quiet while a conversation list shows, and alerts again once it hides', async () => {
+    await connect()
+    store.commit('chat/setListShown', true)
+    await receive(chatFrame())
+    await receive(groupFrame({ type: 'text', content: { text: '嗨' } }))
+    expect(runtimeModule.playAudio).not.toHaveBeenCalled()
+    expect(store.state.chat.message).toBe('')
+    expect(store.state.chat.list.map((r) => r.count)).toEqual([1, 0])
+    store.commit('chat/setListShown', false)
+    await receive(chatFrame({ id: 3 }))
+    expect(runtimeModule.playAudio).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('deleting rows', () => {
+  it('deletes a group row with its group cache only, leaving its sender\'s conversation and the server alone', async () => {
+    storage.set('dovrachat:group_message_8', [groupFrame({ type: 'text', content: { text: '一' } })])
+    storage.set('dovrachat:message_43', [chatFrame({ form: { id: 43, name: '群友', avatar: '' } })])
+    store.commit('chat/setList', [
+      { id: 8, group_id: 8, user_id: 43, name: '好友群', avatar: '', content: '', count: 2, createtime: 1 },
+      { id: 0, user_id: 43, name: '群友', avatar: '', content: '', count: 1, createtime: 1 },
+    ] satisfies Conversation[])
+    store.commit('statistics/noticec', { chat: 3 })
+    await store.dispatch('chat/del', 0)
+    expect(store.state.chat.list.map((r) => [r.group_id ?? 0, r.user_id])).toEqual([[0, 43]])
+    expect(notice().chat).toBe(1)
+    expect(storage.has('dovrachat:group_message_8')).toBe(false)
+    expect(storage.has('dovrachat:message_43')).toBe(true)
+    expect(callsTo('/dovrashop/chat/del')).toHaveLength(0)
+  })
+
+  it('does nothing for an index without a row', async () => {
+    store.commit('statistics/noticec', { chat: 2 })
+    await store.dispatch('chat/del', 5)
+    expect(notice().chat).toBe(2)
+    expect(callsTo('/dovrashop/chat/del')).toHaveLength(0)
+  })
+})
+
+describe('the chat belongs to one account', () => {
+  const seedCaches = () => {
+    storage.set('dovrachat:message_42', [chatFrame()])
+    storage.set('dovrachat:group_message_8', [groupFrame({ type: 'text', content: { text: '一' } })])
+  }
+  const cacheKeys = () => storage.keys().filter((k) => k.startsWith('dovrachat:'))
+
+  it('closes the socket for good at sign-out, removes every cache and empties the list, keeping the client id', async () => {
+    vi.useFakeTimers()
+    store.commit('user/setUserInfo', { id: 1, isLogin: true })
+    const ws = await connect()
+    seedCaches()
+    storage.set('dovrashop:chat_client_id', 'c-1')
+    store.commit('chat/setList', [{ id: 0, user_id: 42, name: '', avatar: '', content: '', count: 1, createtime: 1 }])
+    await store.dispatch('user/logout')
+    expect(ws.close).toHaveBeenCalled()
+    expect(cacheKeys()).toEqual([])
+    expect(store.state.chat.list).toEqual([])
+    expect(notice()).toEqual({ order: 0, notice: 0, chat: 0 })
+    expect(storage.get('dovrashop:chat_client_id')).toBe('c-1')
+    vi.advanceTimersByTime(60_000)
+    expect(sockets).toHaveLength(1)
+  })
+
+  it.each([
+    ['another account starts its chat', 2, ['dovrachat:owner']],
+    ['the same account starts again', 1, ['dovrachat:message_42', 'dovrachat:group_message_8', 'dovrachat:owner']],
+  ])('%s: the caches it finds', async (_label, userId, kept) => {
+    store.commit('user/setUserInfo', { id: 1, isLogin: true })
+    await connect()
+    seedCaches()
+    store.commit('user/setUserInfo', { id: userId, isLogin: true })
+    await connect()
+    expect(cacheKeys().sort()).toEqual([...kept].sort())
+  })
+
+  it('removes the caches when the start-up check finds the session ended', async () => {
+    seedCaches()
+    storage.set('dovrashop:user', { id: 1, token: 'old', isLogin: true })
+    runtimeModule.request.mockResolvedValue({ statusCode: 401, data: '', header: {} })
+    void store.dispatch('common/init')
+    await flush()
+    expect(cacheKeys()).toEqual([])
   })
 })

@@ -1,0 +1,26 @@
+// The platform's QR-code maker: a text in, a picture address out (a data URL the page can draw or show).
+import { toDataURL } from 'qrcode'
+
+export interface QrCodeOptions {
+  /** Edge of the picture in pixels. */
+  size: number
+  /** Colour of the light squares, '#rrggbb'. */
+  background?: string
+  /** Colour of the dark squares, '#rrggbb'. */
+  foreground?: string
+  /** Error-correction level 0–3 (L, M, Q, H). */
+  level?: 0 | 1 | 2 | 3
+  /** Quiet zone in modules. */
+  margin?: number
+}
+
+const LEVELS = ['L', 'M', 'Q', 'H'] as const
+
+export function makeQrCode(text: string, opts: QrCodeOptions): Promise<string> {
+  return toDataURL(text, {
+    width: Math.max(21, Math.round(opts.size)),
+    margin: opts.margin ?? 1,
+    errorCorrectionLevel: LEVELS[opts.level ?? 1],
+    color: { dark: opts.foreground ?? '#000000', light: opts.background ?? '#ffffff' },
+  })
+}

@@ -13,3 +13,6 @@ export const PALETTE_CSS =
 
 /** JPEG has no transparency: what shows behind a picture's transparent parts. */
 export const JPEG_MATTE = '#ffffff'
+
+/** A QR code's squares unless the page names its own colours. */
+export const QR_DEFAULT = { dark: '#000000', light: '#ffffff' } as const

@@ -1,5 +1,6 @@
 // The platform's QR-code maker: a text in, a picture address out (a data URL the page can draw or show).
 import { toDataURL } from 'qrcode'
+import { QR_DEFAULT } from './palette'
 
 export interface QrCodeOptions {
   /** Edge of the picture in pixels. */
@@ -21,6 +22,6 @@ export function makeQrCode(text: string, opts: QrCodeOptions): Promise<string> {
     width: Math.max(21, Math.round(opts.size)),
     margin: opts.margin ?? 1,
     errorCorrectionLevel: LEVELS[opts.level ?? 1],
-    color: { dark: opts.foreground ?? '#000000', light: opts.background ?? '#ffffff' },
+    color: { dark: opts.foreground ?? QR_DEFAULT.dark, light: opts.background ?? QR_DEFAULT.light },
   })
 }

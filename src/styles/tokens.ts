@@ -38,3 +38,12 @@ export const CART_BAR_BACKGROUND = '#ffffff'
 
 /** What a cut picture shows where the original is transparent: JPEG has no transparency. */
 export const PICTURE_MATTE = '#ffffff'
+
+// ---- hall: invitation poster ----
+/** The poster's QR code is light squares on dark, as the hall's share pictures have it; its texts are black. */
+export const POSTER_COLOURS = {
+  qrBackground: '#000000',
+  qrForeground: '#ffffff',
+  qrFinder: '#ffffff',
+  text: '#000000',
+} as const

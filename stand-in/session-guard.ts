@@ -38,6 +38,10 @@ export const SESSION_ONLY: readonly string[] = [
   '/dovrashop/feedback/*',
   '/dovrashop/complaint/*',
   '/UnionPhoneBind/*',
+  // game centre
+  '/game/get_game_token',
+  '/game/score2coin',
+  '/game/game_user',
 ]
 
 const requireSession: MiddlewareHandler<Env> = async (c, next) => {

@@ -119,6 +119,11 @@ export const paths = {
   hallInviteCode: '/pages/yaoqingma/yaoqingma',
   hallTeam: '/pages/tuandui/tuandui',
   hallTeamRules: '/pages/wanfa/wanfa',
+  // ---- the game centre ----
+  gamePlay: '/pages/game/play',
+  gameRecord: '/pages/game/game_record',
+  gameRanking: '/pages/game/ranking',
+  gameTransactions: '/pages/game/transaction',
 } as const
 
 /** Routes the app opens that the page table does not hold: opening one is refused by the runtime. */
@@ -277,6 +282,12 @@ export const routes = {
   hallInvite: () => href(paths.hallInviteCode, { show: 1 }),
   /** the team rules with the team's stages as the team page had them */
   hallTeamRules: (stages: readonly unknown[]) => href(paths.hallTeamRules, { stages: asJson(stages) }),
+  // ---- game centre ----
+  /** a web game full screen: its address without a query of its own */
+  gamePlay: (url: string, gameId: Id) => href(paths.gamePlay, { url, game_id: gameId }),
+  /** the ranking and the transactions are opened with the played game's row as JSON */
+  gameRanking: (row: Readonly<Record<string, unknown>>) => href(paths.gameRanking, { gameData: asJson(row) }),
+  gameTransactions: (row: Readonly<Record<string, unknown>>) => href(paths.gameTransactions, { gameData: asJson(row) }),
 
   // ---- articles and web content ----
   articleDetails: (id: Id, title: string) => href(paths.articleDetails, { id, title }),

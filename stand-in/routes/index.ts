@@ -11,6 +11,7 @@ import { chatRoutes } from './chat.ts'
 import { commonRoutes } from './common.ts'
 import { couponRoutes } from './coupon.ts'
 import { favouritesRoutes } from './favourites.ts'
+import { hallCentreRoutes } from './hall-centre.ts'
 import { hallGameRoutes } from './hall-game.ts'
 import { homeRoutes } from './home.ts'
 import { ledgerRoutes } from './ledgers.ts'
@@ -53,6 +54,8 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   refundRoutes,
   favouritesRoutes,
   hallGameRoutes,
+  // the game centre: its main API paths and its own server under /gamecentre
+  hallCentreRoutes,
   taskRoutes,
   raffleRoutes,
   signinRoutes,

@@ -58,6 +58,10 @@ const SESSION_CALLS: [method: string, path: string][] = [
   ['POST', '/UnionPhoneBind/list'],
   ['POST', '/UnionPhoneBind/add_sms_captcha'],
   ['POST', '/UnionPhoneBind/add'],
+  // the game centre
+  ['POST', '/game/get_game_token'],
+  ['GET', '/game/score2coin?score=1'],
+  ['POST', '/game/game_user'],
 ]
 
 const covers = (entry: string, path: string) =>

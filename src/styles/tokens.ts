@@ -47,3 +47,11 @@ export const POSTER_COLOURS = {
   qrFinder: '#ffffff',
   text: '#000000',
 } as const
+
+/** The one-tap sign-in view's button, as the hall's sign-in hands it to the platform. */
+export const ONE_TAP_COLOURS = {
+  normal: '#C24E09',
+  highlight: '#bc4a08',
+  disabled: '#d05209',
+  text: '#ffffff',
+} as const

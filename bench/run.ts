@@ -15,6 +15,7 @@ import { benchChat } from './chat'
 import { benchTask } from './task'
 import { benchWallet } from './wallet'
 import { benchUser } from './user'
+import { benchHall } from './hall'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8811)
 const DIST = 'dist'
@@ -509,6 +510,7 @@ async function main(): Promise<void> {
       task: await benchTask(here.base),
       wallet: await benchWallet(here.base),
       user: await benchUser(here.base),
+      hall: await benchHall(here.base),
       ...(other && otherList ? { against: { dist: AGAINST, firstLaunch: launchFigures(otherLoads), homeListOf400: otherList } } : {}),
     }
     writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`)

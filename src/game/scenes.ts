@@ -2,6 +2,7 @@
 import { Clip, Label, Node, ProgressBar, Sprite, type SceneDef, type Stage } from './engine'
 import { Art, HALL_PICTURES } from './art'
 import { UIHallScene } from './ui/hall-scene'
+import { buildHall } from './ui/hall-layout'
 import { UILoadingLayer } from './ui/loading-layer'
 import { HALL_SCENE, UILoadingScene } from './ui/loading-scene'
 import { TipStrip } from './ui/tip-strip'
@@ -54,7 +55,7 @@ export const loadingScene: SceneDef = {
 
 export function tipStrip(stage: Stage): Node {
   const strip = picture(TIP_STRIP, Art.tipStrip, { x: stage.width / 2, y: stage.height * 0.3, width: 600, height: 80, zIndex: 500 })
-  const text = new Node('text', { anchorX: 0, anchorY: 0, width: 600, height: 80 })
+  const text = new Node('lab_tip', { anchorX: 0, anchorY: 0, width: 600, height: 80 })
   text.addComponent(new Label({ fontSize: 28, color: GAME_COLOURS.label }))
   strip.addChild(text)
   strip.addComponent(new TipStrip())
@@ -65,7 +66,7 @@ export const hallScene: SceneDef = {
   name: HALL_SCENE,
   resources: HALL_PICTURES,
   build(root, stage) {
-    root.addChild(picture('bg', Art.hallBg, { anchorX: 0, anchorY: 0, width: stage.width, height: stage.height }))
+    buildHall(root, stage)
     root.addChild(tipStrip(stage))
     root.addComponent(new UIHallScene())
   },

@@ -350,7 +350,8 @@ const actions: Record<string, (c: Call) => Response> = {
     return cloudOk(null)
   },
   reqbonus: (c) => {
-    if (c.now < c.g.bonusAt) return refuse('礼包还未到领取时间')
+    // the game's count-down takes its first second off at once, so it ends up to a second early
+    if (c.now < c.g.bonusAt - 1000) return refuse('礼包还未到领取时间')
     const bonus = BigInt(persecOf(Math.max(1, c.side.maxlvl))) * 300n
     credit(c, bonus)
     c.g.bonusAt = c.now + 5 * 60_000

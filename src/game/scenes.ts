@@ -3,6 +3,12 @@ import { Clip, Label, Node, ProgressBar, Sprite, type SceneDef, type Stage } fro
 import { Art, HALL_PICTURES } from './art'
 import { UIHallScene } from './ui/hall-scene'
 import { buildHall } from './ui/hall-layout'
+import { storePanel } from './ui/layout-maoshe'
+import { rankPanel } from './ui/layout-rank'
+import { shopPanel } from './ui/layout-shop'
+import { randomMergePanel } from './ui/layout-suiji'
+import { collectionPanel } from './ui/layout-tujian'
+import { wheelPanel } from './ui/layout-zhuanpan'
 import { UILoadingLayer } from './ui/loading-layer'
 import { HALL_SCENE, UILoadingScene } from './ui/loading-scene'
 import { TipStrip } from './ui/tip-strip'
@@ -67,6 +73,7 @@ export const hallScene: SceneDef = {
   resources: HALL_PICTURES,
   build(root, stage) {
     buildHall(root, stage)
+    for (const panel of [wheelPanel, shopPanel, storePanel, randomMergePanel, collectionPanel, rankPanel]) root.addChild(panel(stage))
     root.addChild(tipStrip(stage))
     root.addComponent(new UIHallScene())
   },

@@ -41,7 +41,7 @@ export interface Dialog {
  * A dialog: a dim full-screen layer that takes every touch, a frame in the middle with a title and a close
  * button that pops it out. Hidden at first.
  */
-export function dialog(name: string, stageW: number, stageH: number, o: { width?: number; height?: number; title?: string; close?: boolean; y?: number } = {}): Dialog {
+export function dialog(name: string, stageW: number, stageH: number, o: { width?: number; height?: number; title?: string; close?: boolean; closeName?: string; y?: number } = {}): Dialog {
   const w = o.width ?? 620
   const h = o.height ?? 640
   const root = new Node(name, { anchorX: 0, anchorY: 0, width: stageW, height: stageH, zIndex: 300 })
@@ -54,7 +54,7 @@ export function dialog(name: string, stageW: number, stageH: number, o: { width?
   if (o.title) body.addChild(text('title', { x: w / 2, y: 36, width: 340, height: 60, text: o.title, color: GAME_COLOURS.label, bold: true, fontSize: 32 }))
   let close: Node | null = null
   if (o.close !== false) {
-    close = button(`btn_close_${name.replace(/^layout_/, '')}`, Art.dialogClose, { x: w - 20, y: 20, width: 72, height: 72 })
+    close = button(o.closeName ?? `btn_close_${name.replace(/^layout_/, '')}`, Art.dialogClose, { x: w - 20, y: 20, width: 72, height: 72 })
     body.addChild(close)
   }
   root.addComponent(new popwin(body, close))

@@ -779,7 +779,7 @@ export class UIHallScene extends UIBase {
     if (this.isShow_shop !== 1) return
     const shop = this.n('layout_shop')
     if (shop && !shop.active) {
-      UIHelp.ShowLoding()
+      UIHelp.ShowLoding(true)
       shop.opacity = 0
       shop.active = true
     }

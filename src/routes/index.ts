@@ -269,6 +269,13 @@ export const routes = {
   /** a one-to-one chat; a person without a shop is named by the negated user id */
   chat: (shopId: Id) => href(paths.chat, { shop_id: shopId }),
   groupChat: (groupId: Id) => href(paths.groupChat, { group_id: groupId }),
+  // ---- chat family ----
+  /** a one-to-one chat about a goods (its record as JSON), or about nothing */
+  chatAbout: (shopId: Id, goods: ServiceGoods | null) =>
+    href(paths.chat, {
+      shop_id: shopId,
+      goods: goods ? asJson({ id: goods.id, title: goods.title, image: goods.image, price: goods.price }) : undefined,
+    }),
   complaint: (id: Id, type: number) => href(paths.complaint, { id, type }),
   couponGoods: (couponId: Id) => href(paths.couponGoods, { id: couponId, state: true }),
 

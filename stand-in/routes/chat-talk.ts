@@ -104,12 +104,19 @@ function messageOf(v: unknown): StoredMessage['message'] | null {
 }
 
 /** Files a message in the pair's history, pushes it to the receiver's sockets and counts it on their list. */
-export function deliver(state: StandInState, from: number, to: number, message: NonNullable<StoredMessage['message']>): StoredMessage {
+export function deliver(
+  state: StandInState,
+  from: number,
+  to: number,
+  message: NonNullable<StoredMessage['message']>,
+  abs: (url: string) => string,
+): StoredMessage {
   const fam = family(state)
   const at = Math.floor(Date.now() / 1000)
   const msg: StoredMessage = { id: ++fam.nextId, type: 'chat', to_id: to, form: senderOf(state, from), message, createtime: at, updatetime: at }
   pairOf(state, from, to).push(msg)
-  const frame = { ...msg }
+  // frames carry whole addresses, as history replies do
+  const frame = { ...msg, form: { ...msg.form, avatar: msg.form.avatar ? abs(msg.form.avatar) : '' } }
   for (const id of clientsOf(state, to)) pushFrame(id, frame)
   notePushedFrame(state, to, frame)
   return msg
@@ -215,10 +222,11 @@ export function chatTalkRoutes(api: Hono<Env>): void {
     if (!message) return fail(c, '消息内容不正确')
     const state = c.var.state
     const from = user.info.id
-    const sent = deliver(state, from, to, message)
+    const abs = (url: string) => absolute(c, url)
+    const sent = deliver(state, from, to, message, abs)
     if (to === ANSWERING_AGENT && message.type === 'text') {
       const said = text(isRecord(message.content) ? message.content.text : '')
-      setTimeout(() => deliver(state, ANSWERING_AGENT, from, { type: 'text', content: { text: `收到：${said}` } }), ANSWER_DELAY_MS)
+      setTimeout(() => deliver(state, ANSWERING_AGENT, from, { type: 'text', content: { text: `收到：${said}` } }, abs), ANSWER_DELAY_MS)
     }
     return ok(c, { id: sent.id })
   })

@@ -1,25 +1,19 @@
 // The chat family's calls on the main API that the pages make themselves: the pages of the notice lists, each
-// entry read into its record. The conversation list's calls belong to the chat store.
+// entry read into its record, and the chat screens' peers, history, cards and agents. The conversation list's calls
+// belong to the chat store.
 import type { ApiResult } from '@/common/api-types'
 import { callEndpoint, callRecordEndpoint, type CallOptions } from '@/common/endpoint'
 import { countOf, flagOf, idOf, recordOf, recordsOf, textOf, type Id } from '@/common/read'
-import { apiPager, type PageLoader } from '@/common/use-paged-list'
+import { apiPager, mapRows, type PageLoader } from '@/common/use-paged-list'
 import type { OrderMessageGoods } from '@/store/types'
 import { goodsOf, toChatMessage, type ChatGoods } from './chat-screen'
 import { toNoticeItem, toSystemMessage, type NoticeItem, type NoticeKind, type SystemMessage } from './notices'
 
-function mapped<T>(load: PageLoader<unknown>, read: (v: unknown) => T): PageLoader<T> {
-  return async (page, ctx) => {
-    const p = await load(page, ctx)
-    return { ...p, data: p.data.map(read) }
-  }
-}
-
 export const noticeLoader = (type: NoticeKind): PageLoader<NoticeItem> =>
-  mapped(apiPager<unknown>(() => ({ via: 'get', url: '/dovrashop/notice/getNoticeList', data: { type } })), toNoticeItem)
+  mapRows(apiPager<unknown>(() => ({ via: 'get', url: '/dovrashop/notice/getNoticeList', data: { type } })), toNoticeItem)
 
 export const systemMessageLoader = (): PageLoader<SystemMessage> =>
-  mapped(apiPager<unknown>(() => ({ via: 'post', url: '/dovrashop/article/getList', data: { type: 'sys' } })), toSystemMessage)
+  mapRows(apiPager<unknown>(() => ({ via: 'post', url: '/dovrashop/article/getList', data: { type: 'sys' } })), toSystemMessage)
 
 // ---- the chat screens ----
 

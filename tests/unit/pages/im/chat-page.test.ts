@@ -34,7 +34,7 @@ describe('the chat address', () => {
     expect(h.replace).toHaveBeenCalledWith(url)
   })
 
-  it.each([{}, { shop_id: '0' }, { group_id: 'x' }])('says there is no such chat and goes back for %o', async (query) => {
+  it.each<Record<string, string>>([{}, { shop_id: '0' }, { group_id: 'x' }])('says there is no such chat and goes back for %o', async (query) => {
     vi.useFakeTimers()
     view = await openPage(ChatHub, createAppStore(), 'pages/im/chat_page/index', query)
     expect(dialogs.toasts.map((t) => t.title)).toEqual(['会话不存在'])

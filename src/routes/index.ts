@@ -35,6 +35,12 @@ export const paths = {
   tradeNotices: '/pages/notice/logistics/logistics',
   conversations: '/pages/im/index',
   groupList: '/pages/im/group_list',
+  // chat family
+  groupCreate: '/pages/im/group_create',
+  addMember: '/pages/im/add_member',
+  groupInfo: '/pages/im/group_infor',
+  groupUpdate: '/pages/im/group_update',
+  platformService: '/pages/user/service',
   noticeSettings: '/pages/user/setting/notice',
   localLifePay: '/pages/locallife/inputPayinfo',
   signInHub: '/pages/user/auth/auth',
@@ -232,6 +238,8 @@ export const routes = {
   tradeNotices: paths.tradeNotices,
   conversations: paths.conversations,
   groupList: paths.groupList,
+  groupCreate: paths.groupCreate,
+  platformService: paths.platformService,
   noticeSettings: paths.noticeSettings,
   taskLog: paths.taskLog,
   gameCentre: paths.gameCentre,
@@ -270,6 +278,9 @@ export const routes = {
   chat: (shopId: Id) => href(paths.chat, { shop_id: shopId }),
   groupChat: (groupId: Id) => href(paths.groupChat, { group_id: groupId }),
   // ---- chat family ----
+  groupInfo: (groupId: Id) => href(paths.groupInfo, { group_id: groupId }),
+  groupUpdate: (groupId: Id) => href(paths.groupUpdate, { group_id: groupId }),
+  addMember: (groupId: Id) => href(paths.addMember, { group_id: groupId }),
   /** a one-to-one chat about a goods (its record as JSON), or about nothing */
   chatAbout: (shopId: Id, goods: ServiceGoods | null) =>
     href(paths.chat, {

@@ -55,7 +55,7 @@ function family(state: StandInState): TalkFamily {
 
 const pairKey = (a: number, b: number) => (a < b ? `${a}-${b}` : `${b}-${a}`)
 
-function senderOf(state: StandInState, userId: number): StoredMessage['form'] {
+export function senderOf(state: StandInState, userId: number): StoredMessage['form'] {
   const user = state.userById(userId)
   if (user) return { id: userId, shop_id: 0, name: user.info.nickname, avatar: user.info.avatar }
   const shop = shopById(shopOfOwner(userId))

@@ -9,6 +9,7 @@ import { currentUser } from '../auth.ts'
 import { absolute, fail, forced, isRecord, ok, paginate, text } from '../http.ts'
 import type { StandInState } from '../state.ts'
 import type { Conversation, Ctx, Env } from '../types.ts'
+import { chatGroupRoutes } from './chat-groups.ts'
 import { chatTalkRoutes } from './chat-talk.ts'
 
 const CLIENT_ID = /^[A-Za-z0-9_-]{1,64}$/
@@ -226,4 +227,5 @@ export function chatRoutes(api: Hono<Env>): void {
   })
 
   chatTalkRoutes(api)
+  chatGroupRoutes(api)
 }

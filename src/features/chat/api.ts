@@ -5,7 +5,7 @@ import type { ApiResult } from '@/common/api-types'
 import { callEndpoint, callRecordEndpoint, type CallOptions } from '@/common/endpoint'
 import { countOf, flagOf, idOf, recordOf, recordsOf, textOf, type Id } from '@/common/read'
 import { apiPager, mapRows, type PageLoader } from '@/common/use-paged-list'
-import type { OrderMessageGoods } from '@/store/types'
+import type { ChatMessage, OrderMessageGoods } from '@/store/types'
 import { goodsOf, toChatMessage, type ChatGoods } from './chat-screen'
 import { toNoticeItem, toSystemMessage, type NoticeItem, type NoticeKind, type SystemMessage } from './notices'
 
@@ -96,3 +96,12 @@ export const customerServiceList = (shopId: Id): Promise<ApiResult<CustomerServi
         user_id: Math.max(0, Math.floor(countOf(a.user_id))),
       })),
   )
+
+// ---- the platform's service ----
+
+/** Greets the service; its answers come over the socket. */
+export const serviceHello = (userId: Id): Promise<ApiResult<null>> =>
+  callEndpoint({ via: 'post', url: '/dovrashop/chat/hello', data: { id: 1, type: 'service', form_id: userId } }, () => null)
+
+export const serviceSend = (record: ChatMessage): Promise<ApiResult<null>> =>
+  callEndpoint({ via: 'post', url: '/dovrashop/chat/service', data: { ...record } }, () => null)

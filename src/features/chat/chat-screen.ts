@@ -137,9 +137,9 @@ export function shown(
   }
 }
 
-/** The id the next message of the user takes: 1 on an empty screen, else one more than the last row's. */
-export const nextLocalId = (rows: readonly ShownMessage[]): number =>
-  rows.length === 0 ? 1 : (Number(rows[rows.length - 1].msg.id) || 0) + 1
+/** The id the next message of the user takes: `first` on an empty screen, else one more than the last row's. */
+export const nextLocalId = (rows: readonly ShownMessage[], first = 1): number =>
+  rows.length === 0 ? first : (Number(rows[rows.length - 1].msg.id) || 0) + 1
 
 const timeOf = (m: ChatMessage) => m.updatetime ?? m.createtime
 const sameContent = (a: ChatMessage, b: ChatMessage) =>

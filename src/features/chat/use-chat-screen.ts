@@ -19,8 +19,10 @@ export interface ChatSource {
   cacheKey?: string
   history?: PageLoader<unknown>
   event: 'onChat' | 'onGroupChat' | 'onService'
-  /** whether an arriving message is this screen's */
+  /** whether an arriving message is shown here; the screen's page may act on it first */
   accepts(msg: ChatMessage): boolean
+  /** the id of the user's first message on an empty screen (1 unless given) */
+  firstLocalId?: number
   isOwn(msg: ChatMessage): boolean
   /** kinds a bubble exists for; other messages are not shown */
   kinds: readonly ChatKind[]
@@ -128,7 +130,7 @@ export function useChatScreen(source: ChatSource) {
 
   /** Shows the user's message at once and sends it; the bubble tells whether it got through. */
   async function send(body: ChatMessageBody): Promise<void> {
-    const record = source.build(nextLocalId(rows.value), body)
+    const record = source.build(nextLocalId(rows.value, source.firstLocalId), body)
     const row = shown(structuredClone(record), ownKey(), true, view, 'sending')
     rows.value = [...rows.value, row]
     toEnd(true)

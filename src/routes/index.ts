@@ -35,6 +35,12 @@ export const paths = {
   tradeNotices: '/pages/notice/logistics/logistics',
   conversations: '/pages/im/index',
   groupList: '/pages/im/group_list',
+  // chat family
+  groupCreate: '/pages/im/group_create',
+  addMember: '/pages/im/add_member',
+  groupInfo: '/pages/im/group_infor',
+  groupUpdate: '/pages/im/group_update',
+  platformService: '/pages/user/service',
   noticeSettings: '/pages/user/setting/notice',
   localLifePay: '/pages/locallife/inputPayinfo',
   signInHub: '/pages/user/auth/auth',
@@ -237,6 +243,8 @@ export const routes = {
   tradeNotices: paths.tradeNotices,
   conversations: paths.conversations,
   groupList: paths.groupList,
+  groupCreate: paths.groupCreate,
+  platformService: paths.platformService,
   noticeSettings: paths.noticeSettings,
   taskLog: paths.taskLog,
   gameCentre: paths.gameCentre,
@@ -274,6 +282,16 @@ export const routes = {
   /** a one-to-one chat; a person without a shop is named by the negated user id */
   chat: (shopId: Id) => href(paths.chat, { shop_id: shopId }),
   groupChat: (groupId: Id) => href(paths.groupChat, { group_id: groupId }),
+  // ---- chat family ----
+  groupInfo: (groupId: Id) => href(paths.groupInfo, { group_id: groupId }),
+  groupUpdate: (groupId: Id) => href(paths.groupUpdate, { group_id: groupId }),
+  addMember: (groupId: Id) => href(paths.addMember, { group_id: groupId }),
+  /** a one-to-one chat about a goods (its record as JSON), or about nothing */
+  chatAbout: (shopId: Id, goods: ServiceGoods | null) =>
+    href(paths.chat, {
+      shop_id: shopId,
+      goods: goods ? asJson({ id: goods.id, title: goods.title, image: goods.image, price: goods.price }) : undefined,
+    }),
   complaint: (id: Id, type: number) => href(paths.complaint, { id, type }),
   couponGoods: (couponId: Id) => href(paths.couponGoods, { id: couponId, state: true }),
 

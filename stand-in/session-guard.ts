@@ -38,6 +38,10 @@ export const SESSION_ONLY: readonly string[] = [
   '/dovrashop/feedback/*',
   '/dovrashop/complaint/*',
   '/UnionPhoneBind/*',
+  // flash exchange and options
+  '/dovrashop/User/*',
+  '/dovrashop/user/flashList',
+  '/option/*',
 ]
 
 const requireSession: MiddlewareHandler<Env> = async (c, next) => {

@@ -73,8 +73,14 @@ export interface GiftRecord {
   captcha: string
 }
 
+/** The count as it is sent: a number when the text reads as one. */
+function countField(amount: string): string | number {
+  const n = Number(amount)
+  return amount.trim() !== '' && Number.isFinite(n) ? n : amount
+}
+
 /** The whole gift record goes with its pass: "check" validates and changes nothing, "post" carries it out. */
 export const giveOptions = (song: GiftRecord, mode: 'check' | 'post', call?: CallOptions): Promise<ApiResult<null>> =>
-  post(OPTION_URLS.gift, none, call, { ...song, mode })
+  post(OPTION_URLS.gift, none, call, { ...song, amount: countField(song.amount), mode })
 
 export const sendGiftCode = (call?: CallOptions): Promise<ApiResult<null>> => post(OPTION_URLS.giftCode, none, call)

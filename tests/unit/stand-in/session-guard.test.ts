@@ -58,6 +58,12 @@ const SESSION_CALLS: [method: string, path: string][] = [
   ['POST', '/UnionPhoneBind/list'],
   ['POST', '/UnionPhoneBind/add_sms_captcha'],
   ['POST', '/UnionPhoneBind/add'],
+  // flash exchange and options
+  ['POST', '/dovrashop/User/flashCreateV2'],
+  ['POST', '/dovrashop/User/flashHash'],
+  ['POST', '/dovrashop/user/flashList'],
+  ['POST', '/option/option/get_upcoming'],
+  ['POST', '/option/detail/song_option'],
 ]
 
 const covers = (entry: string, path: string) =>

@@ -1,6 +1,6 @@
 // The subscription page: the sales with their prices and the money info loaded together, the purchase form
 // that works out the largest count, and the reloads after a sale opens, a purchase and a pull-down.
-import { computed, reactive, ref } from 'vue'
+import { computed, nextTick, reactive, ref } from 'vue'
 import { onPageShow, onPullDownRefresh, stopPullDownRefresh, toast } from '@/runtime'
 import { dovrashop } from '@/common/dovrashop'
 import { buyOption, getMoneyInfo, getPrices, getUpcoming } from '@/features/option/api'
@@ -70,10 +70,11 @@ export function useOptionBuy() {
     }
   }
 
-  /** every input of the count is checked against the largest count */
+  /** Every input of the count is checked against the largest count, once the field shows what was typed. */
   function typeAmount(text: string): void {
     buy.amount = text
-    updateBuyInfo()
+    // a correction in the same tick would leave the field showing the typed text
+    void nextTick(updateBuyInfo)
   }
 
   function typePaypwl(text: string): void {

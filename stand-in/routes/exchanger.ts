@@ -1,7 +1,8 @@
 // The flash exchange's server: each user's transfer-in address, the orders made by the two create calls,
 // their proofs and the record list. Demo orders in every state, with text and numeric deadlines, fill three
 // pages of the full list. Scenario switches: "flashCreateV2", "flashCreate", "flashHash", "flashHashV2",
-// "flashList" ("fail"/"down"/a status as usual; `false` answers a success envelope whose data is false).
+// "flashList" ("fail"/"down"/a status as usual; `false` answers a success envelope whose data is false);
+// "flashOrders" (how many demo orders a user starts with, for the bench; 24 unless set).
 import Decimal from 'decimal.js'
 import type { Hono } from 'hono'
 import { currentUser } from '../auth.ts'
@@ -13,6 +14,7 @@ import type { Ctx, Env, UserFixture } from '../types.ts'
 const PROOF_WINDOW = 1800
 const MIN_TRANSFER = new Decimal(5)
 const DEMO_ORDERS = 24
+const MAX_DEMO_ORDERS = 1000
 /** the newest demo order starts here; older ones an hour apart */
 const DEMO_START = 1735689600
 
@@ -49,13 +51,18 @@ export function walletAddressOf(user: UserFixture): string {
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 
-function demoOrders(user: UserFixture): FlashOrderRow[] {
-  return Array.from({ length: DEMO_ORDERS }, (_, i) => {
+function demoCount(state: StandInState): number {
+  const n = state.scenario.flashOrders
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? Math.min(n, MAX_DEMO_ORDERS) : DEMO_ORDERS
+}
+
+function demoOrders(user: UserFixture, count: number): FlashOrderRow[] {
+  return Array.from({ length: count }, (_, i) => {
     const start = DEMO_START - i * 3600
     const status = i % 5
     return {
-      id: DEMO_ORDERS - i,
-      ordersn: `FX${user.info.id}${String(DEMO_ORDERS - i).padStart(6, '0')}`,
+      id: count - i,
+      ordersn: `FX${user.info.id}${String(count - i).padStart(6, '0')}`,
       status,
       transfer_in_num: new Decimal(5 + i * 1.25).toFixed(4),
       hash: status === 0 ? '' : `0x${(i + 1).toString(16).padStart(8, '0')}ab`,
@@ -72,7 +79,8 @@ function accountOf(state: StandInState, user: UserFixture): FlashAccount {
   const all = state.family<Map<number, FlashAccount>>('flash', () => new Map())
   let a = all.get(user.info.id)
   if (!a) {
-    a = { orders: demoOrders(user), nextId: DEMO_ORDERS + 1, transferred: new Decimal('1250.5') }
+    const count = demoCount(state)
+    a = { orders: demoOrders(user, count), nextId: count + 1, transferred: new Decimal('1250.5') }
     all.set(user.info.id, a)
   }
   return a

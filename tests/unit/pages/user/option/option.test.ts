@@ -189,7 +189,7 @@ describe('the gift', () => {
     const m = await openSong()
     const code = find(m, 'song-code')
     await code.trigger('click')
-    expect(callsTo(OPTION_URLS.gift).map((c) => c.opts.data.mode)).toEqual(['check'])
+    expect(callsTo(OPTION_URLS.gift).map((c) => c.opts.data)).toMatchObject([{ mode: 'check' }])
     answer(OPTION_URLS.gift, null)
     await flushPromises()
     answer(OPTION_URLS.giftCode, null)

@@ -1,11 +1,11 @@
 // The proof pages' common part: the order handed over (read once, on load), the submit that ignores taps
 // while it runs, and the way out to the result page when the proof is accepted or the deadline passes.
 import { ref } from 'vue'
-import { onPageLoad, toast } from '@/runtime'
+import { onPageLoad } from '@/runtime'
 import type { ApiResult } from '@/common/api-types'
 import { dovrashop } from '@/common/dovrashop'
 import { routes } from '@/routes'
-import { isUsable, normaliseFlashOrder, takeOrder, UNUSABLE_REPLY, type FlashOrder } from '@/features/exchanger/flash'
+import { normaliseFlashOrder, takeOrder, type FlashOrder } from '@/features/exchanger/flash'
 
 export function useProof() {
   const order = ref<FlashOrder>(normaliseFlashOrder(null))
@@ -15,17 +15,13 @@ export function useProof() {
     order.value = takeOrder()
   })
 
-  /** Sends the proof; an empty yes accepts nothing and says so. */
+  /** Sends the proof; a refusal (an empty yes among them) leaves the page as it is. */
   async function submit(send: () => Promise<ApiResult<unknown>>): Promise<boolean> {
     if (busy.value) return false
     busy.value = true
     try {
       const r = await send()
       if (!r.ok) return false
-      if (!isUsable(r.data)) {
-        toast({ title: UNUSABLE_REPLY, icon: 'none' })
-        return false
-      }
       await dovrashop.rdir(routes.flashResult(true))
       return true
     } finally {

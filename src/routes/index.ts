@@ -106,6 +106,15 @@ export const paths = {
   optionBuy: '/pages/user/option/buy',
   promotion: '/pages/shop/hot/index',
   drug: '/pages/user/drug/index',
+  // ---- flash exchange and options ----
+  flashProof: '/pages/user/exchanger/secondv2',
+  flashStart: '/pages/user/exchanger/start',
+  flashKeyProof: '/pages/user/exchanger/second',
+  flashResult: '/pages/user/exchanger/feedback',
+  flashRecord: '/pages/user/exchanger/record',
+  optionLog: '/pages/user/option/log',
+  optionDetail: '/pages/user/option/detail',
+  optionSong: '/pages/user/option/song',
   // ---- the game hall ----
   hallHost: '/pages/index/index',
   hallSignIn: '/pages/login/login',
@@ -379,4 +388,14 @@ export const routes = {
   orderTab: (state: 1 | 2 | 3 | 4) => href(paths.orderList, { state }),
   /** the sign-in password change of the settings, the number prefilled */
   changePassword: (mobile: string) => href(paths.resetPassword, { mobile }),
+  // ---- flash exchange and options: the order goes along in storage ("ordersn"), never in the address ----
+  flashProof: paths.flashProof,
+  flashKeyProof: paths.flashKeyProof,
+  flashRecord: paths.flashRecord,
+  /** the result of a proof: accepted, or the deadline passed */
+  flashResult: (accepted: boolean) => href(paths.flashResult, { type: accepted ? 'true' : 'false' }),
+  optionBuy: paths.optionBuy,
+  optionLog: paths.optionLog,
+  optionDetail: paths.optionDetail,
+  optionSong: paths.optionSong,
 } as const

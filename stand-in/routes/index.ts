@@ -29,6 +29,9 @@ import { tokenRoutes } from './token.ts'
 import { userRoutes } from './user.ts'
 import { userCentreRoutes } from './user-centre.ts'
 import { walletRoutes } from './wallet.ts'
+// flash exchange and options
+import { exchangerRoutes } from './exchanger.ts'
+import { optionRoutes } from './option.ts'
 
 export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   addressRoutes,
@@ -62,4 +65,7 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   adNetworkRoutes,
   ledgerRoutes,
   userCentreRoutes,
+  // flash exchange and options
+  exchangerRoutes,
+  optionRoutes,
 ]

@@ -148,6 +148,8 @@ describe('route builders', () => {
     ['payout address', routes.payoutAddress, '/pages/user/setaddress'],
     ['game account', routes.gameAccount, '/pages/user/setgameuid'],
     ['hall invite code', routes.hallInvite(), '/pages/yaoqingma/yaoqingma?show=1'],
+    ['flash proof accepted', routes.flashResult(true), '/pages/user/exchanger/feedback?type=true'],
+    ['flash proof too late', routes.flashResult(false), '/pages/user/exchanger/feedback?type=false'],
     ['team rules', routes.hallTeamRules([{ name: '见习', mubiao: 10, beilv: 1 }]), `/pages/wanfa/wanfa?stages=${encodeURIComponent('[{"name":"见习","mubiao":10,"beilv":1}]')}`],
     // game centre
     ['a web game', routes.gamePlay('https://g.test/a b/', 7), `/pages/game/play?url=${encodeURIComponent('https://g.test/a b/')}&game_id=7`],

@@ -38,6 +38,12 @@ export const SESSION_ONLY: readonly string[] = [
   '/dovrashop/feedback/*',
   '/dovrashop/complaint/*',
   '/UnionPhoneBind/*',
+  // referral and merchant application
+  '/dovrashop/user/invite',
+  '/dovrashop/poster/getposter',
+  '/dovrashop/user/downlist',
+  '/dovrashop/user/get_midinfo',
+  '/dailyreward/*',
 ]
 
 const requireSession: MiddlewareHandler<Env> = async (c, next) => {

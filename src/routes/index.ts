@@ -119,6 +119,14 @@ export const paths = {
   hallInviteCode: '/pages/yaoqingma/yaoqingma',
   hallTeam: '/pages/tuandui/tuandui',
   hallTeamRules: '/pages/wanfa/wanfa',
+  // ---- referral and merchant application ----
+  dailyReward: '/pages/user/daily_reward/detail',
+  networkFigures: '/pages/user/quanwang',
+  merchantOnline: '/pages/shop/apply/online',
+  merchantLocal: '/pages/shop/apply/locallife',
+  merchantWizard: '/pages/shop/apply/apply',
+  merchantDetails: '/pages/shop/apply/details',
+  agentApply: '/pages/shop/apply/agent',
 } as const
 
 /** Routes the app opens that the page table does not hold: opening one is refused by the runtime. */
@@ -350,4 +358,7 @@ export const routes = {
   orderTab: (state: 1 | 2 | 3 | 4) => href(paths.orderList, { state }),
   /** the sign-in password change of the settings, the number prefilled */
   changePassword: (mobile: string) => href(paths.resetPassword, { mobile }),
+  // ---- referral and merchant application ----
+  /** the wizard page running as an application type (1 online, 2 local life) */
+  merchantWizard: (type: 1 | 2) => href(paths.merchantWizard, { type }),
 } as const

@@ -38,3 +38,6 @@ export const CART_BAR_BACKGROUND = '#ffffff'
 
 /** What a cut picture shows where the original is transparent: JPEG has no transparency. */
 export const PICTURE_MATTE = '#ffffff'
+
+/** The poster page's drawn texts: the user's id line and the scan hint. */
+export const POSTER_COLOURS = { name: '#000000', hint: '#999999' } as const

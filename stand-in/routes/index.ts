@@ -28,6 +28,8 @@ import { tokenRoutes } from './token.ts'
 import { userRoutes } from './user.ts'
 import { userCentreRoutes } from './user-centre.ts'
 import { walletRoutes } from './wallet.ts'
+// referral and merchant application
+import { referralRoutes } from './referral.ts'
 
 export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   addressRoutes,
@@ -59,4 +61,6 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   adNetworkRoutes,
   ledgerRoutes,
   userCentreRoutes,
+  // referral and merchant application
+  referralRoutes,
 ]

@@ -143,6 +143,8 @@ describe('route builders', () => {
     ['game account', routes.gameAccount, '/pages/user/setgameuid'],
     ['hall invite code', routes.hallInvite(), '/pages/yaoqingma/yaoqingma?show=1'],
     ['team rules', routes.hallTeamRules([{ name: '见习', mubiao: 10, beilv: 1 }]), `/pages/wanfa/wanfa?stages=${encodeURIComponent('[{"name":"见习","mubiao":10,"beilv":1}]')}`],
+    // referral and merchant application
+    ['merchant wizard of a type', routes.merchantWizard(2), '/pages/shop/apply/apply?type=2'],
   ])('%s', (_name, built, literal) => {
     expect(built).toBe(literal)
     const { route } = parseRouteUrl(built.replace(/^https?:\/\/[^/]+/, ''))

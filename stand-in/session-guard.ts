@@ -44,6 +44,8 @@ export const SESSION_ONLY: readonly string[] = [
   '/dovrashop/user/downlist',
   '/dovrashop/user/get_midinfo',
   '/dailyreward/*',
+  '/dovrashop/common/isvip',
+  '/dovrashop/shop/agent',
 ]
 
 const requireSession: MiddlewareHandler<Env> = async (c, next) => {

@@ -127,6 +127,7 @@ export const paths = {
   merchantWizard: '/pages/shop/apply/apply',
   merchantDetails: '/pages/shop/apply/details',
   agentApply: '/pages/shop/apply/agent',
+  platformService: '/pages/user/service',
 } as const
 
 /** Routes the app opens that the page table does not hold: opening one is refused by the runtime. */

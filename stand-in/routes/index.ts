@@ -30,6 +30,7 @@ import { userCentreRoutes } from './user-centre.ts'
 import { walletRoutes } from './wallet.ts'
 // referral and merchant application
 import { referralRoutes } from './referral.ts'
+import { merchantApplyRoutes } from './merchant-apply.ts'
 
 export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   addressRoutes,
@@ -63,4 +64,5 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   userCentreRoutes,
   // referral and merchant application
   referralRoutes,
+  merchantApplyRoutes,
 ]

@@ -49,11 +49,12 @@ export function normaliseInvite(raw: ReplyRecord): InviteSummary {
   }
 }
 
-/** Today's share value: "+" before a non-zero value, the success colour above 0. */
+/** Today's share value: "+" before a gain, in the success colour; a value with its own sign keeps it alone. */
 export function todayShare(value: string): { text: string; up: boolean } {
   const n = Number(value)
   const nonZero = value.trim() !== '' && n !== 0
-  return { text: nonZero ? `+${value}` : value, up: nonZero && n > 0 }
+  const signed = /^\s*-/.test(value)
+  return { text: nonZero && !signed ? `+${value}` : value, up: nonZero && n > 0 }
 }
 
 // ---- the downline ----

@@ -82,7 +82,7 @@ test('an online merchant: basic and merchant information, the deposit, review, r
   await next(w)
   await expect(w.locator('[data-test="step-2"]')).toBeVisible()
   const step1 = (await posts(page, '/dovrashop/shop/apply'))[0].body as Record<string, unknown>
-  expect(step1).toMatchObject({ step: 1, type: 1, shopname: '北岸咖啡', idcard: '11010519491231002X' })
+  expect(step1).toMatchObject({ step: 1, type: 1, shopname: '北岸咖啡', mobile: '13800138000' })
   expect(String(step1.sfzfm)).toMatch(/^http/)
 
   await fill(w, 'storename', '北岸餐饮有限公司')

@@ -32,10 +32,10 @@ async function pullDown(page: Page, p: Locator): Promise<void> {
   await expect(p.locator('.rt-page__spinner--on')).toHaveCount(0)
 }
 
-async function openSigned(page: Page, route: string): Promise<Locator> {
+async function openSigned(page: Page, route: string, query = ''): Promise<Locator> {
   await signIn(page, { consent: true })
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
-  await launchApp(page, `/${route}`)
+  await launchApp(page, `/${route}${query}`)
   await expect.poll(() => topRoute(page)).toBe(route)
   return on(page, route)
 }
@@ -141,8 +141,10 @@ test('the downline, the ranking of both months and the referrer and network figu
 })
 
 test('the poster page draws the first template, draws anew on another, and leaves on an empty list', async ({ page }) => {
-  await openSigned(page, MY_TAB)
-  await push(page, `/${POSTER}?url=${encodeURIComponent('https://m.tovan.cn/pages/product/goods?id=5')}`)
+  await openSigned(page, 'pages/product/goods', '?id=1')
+  await on(page, 'pages/product/goods').locator('[aria-label="分享"]').click()
+  await page.locator('.dovra-share__target', { hasText: '生成海报' }).click()
+  await expect.poll(() => topRoute(page)).toBe(POSTER)
   const poster = on(page, POSTER)
   const picture = poster.locator('[data-test="poster"]')
   await expect(picture).toBeVisible()

@@ -2,17 +2,21 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
-const h = vi.hoisted(() => ({ push: vi.fn(async (_url: string) => undefined) }))
+const h = vi.hoisted(() => ({
+  push: vi.fn(async (_url: string) => undefined),
+  saveImageToAlbum: vi.fn(async (_url: string) => undefined),
+}))
 vi.mock('@/common/request', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   ...(await import('../../../support/fakes')).apiModule,
 }))
-vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), push: h.push }))
+vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), ...h }))
 
 import { mountPage, recordDialogs, type DialogRecorder, type MountedPage } from '@/runtime/testing'
 import DailySummary from '@/components/referral/DailySummary.vue'
 import RankPage from '@/pages/user/rank.vue'
 import DailyDetail from '@/pages/user/daily_reward/detail.vue'
+import { useInvitePoster } from '@/pages/user/_parts/use-invite-poster'
 import { answer, callsTo, refuse, resetFakes } from '../../../support/fakes'
 
 const SUMMARY = '/dailyreward/Dailyrewarditem/get_summary'
@@ -31,6 +35,7 @@ let page: MountedPage | undefined
 beforeEach(() => {
   resetFakes()
   h.push.mockClear()
+  h.saveImageToAlbum.mockReset()
   dialogs = recordDialogs()
 })
 afterEach(() => {
@@ -133,5 +138,40 @@ describe('the daily-reward details', () => {
     expect(callsTo(ITEMS)).toHaveLength(2)
     expect(callsTo(ORDER_LOGS)).toHaveLength(1)
     expect(callsTo(INVITE_LOGS)).toHaveLength(1)
+  })
+})
+
+describe("the invite page's poster", () => {
+  const POSTER = '/dovrashop/poster/getposter'
+
+  it('asks once with the poster id while the indicator shows; a failure asks again on the next tap', async () => {
+    const p = useInvitePoster()
+    void p.open()
+    expect(p.shown.value).toBe(true)
+    expect(dialogs.loadings).toEqual(['生成中'])
+    expect(callsTo(POSTER)[0].opts.data).toEqual({ poster_id: 4 })
+    refuse(POSTER)
+    await flushPromises()
+    expect([p.shown.value, p.src.value, dialogs.loading]).toEqual([true, '', false])
+
+    void p.open()
+    answer(POSTER, 'https://cdn.x/poster.png')
+    await flushPromises()
+    void p.open()
+    expect(callsTo(POSTER)).toHaveLength(2)
+    expect(p.src.value).toBe('https://cdn.x/poster.png')
+  })
+
+  it('says "保存成功" only when the album took the picture', async () => {
+    const p = useInvitePoster()
+    void p.open()
+    answer(POSTER, 'https://cdn.x/poster.png')
+    await flushPromises()
+    h.saveImageToAlbum.mockRejectedValueOnce(new Error('refused'))
+    await p.save()
+    expect(dialogs.toasts).toEqual([])
+    await p.save()
+    expect(h.saveImageToAlbum).toHaveBeenLastCalledWith('https://cdn.x/poster.png')
+    expect(dialogs.toasts.map((t) => t.title)).toEqual(['保存成功'])
   })
 })

@@ -58,6 +58,14 @@ const SESSION_CALLS: [method: string, path: string][] = [
   ['POST', '/UnionPhoneBind/list'],
   ['POST', '/UnionPhoneBind/add_sms_captcha'],
   ['POST', '/UnionPhoneBind/add'],
+  // referral and merchant application
+  ['POST', '/dovrashop/user/invite'],
+  ['POST', '/dovrashop/poster/getposter'],
+  ['POST', '/dovrashop/user/downlist'],
+  ['POST', '/dovrashop/user/get_midinfo'],
+  ['POST', '/dailyreward/Dailyrewarditem/get_summary'],
+  ['POST', '/dovrashop/common/isvip'],
+  ['GET', '/dovrashop/shop/agent'],
 ]
 
 const covers = (entry: string, path: string) =>

@@ -17,6 +17,8 @@ import DailySummary from '@/components/referral/DailySummary.vue'
 import RankPage from '@/pages/user/rank.vue'
 import DailyDetail from '@/pages/user/daily_reward/detail.vue'
 import { useInvitePoster } from '@/pages/user/_parts/use-invite-poster'
+import InvitePage from '@/pages/user/invite.vue'
+import { key, store } from '@/store'
 import { answer, callsTo, refuse, resetFakes } from '../../../support/fakes'
 
 const SUMMARY = '/dailyreward/Dailyrewarditem/get_summary'
@@ -173,5 +175,31 @@ describe("the invite page's poster", () => {
     await p.save()
     expect(h.saveImageToAlbum).toHaveBeenLastCalledWith('https://cdn.x/poster.png')
     expect(dialogs.toasts.map((t) => t.title)).toEqual(['保存成功'])
+  })
+})
+
+describe('the invite page', () => {
+  const INVITE = '/dovrashop/user/invite'
+
+  it('shows 0 and no contact rows until the reply, then its figures, and reloads at every show', async () => {
+    store.commit('user/setUserInfo', { onekey: 'DV8K2Q' })
+    page = mountPage(InvitePage, { route: 'pages/user/invite', global: { plugins: [[store, key]] } })
+    await page.open()
+    const w = page.wrapper
+    expect(w.find('[data-test="task-count"]').text()).toBe('0')
+    expect(w.find('[data-test="today-share"]').text()).toBe('')
+    expect(w.find('[data-test="contact-mobile"]').exists()).toBe(false)
+    expect(w.find('[data-test="copy-code"]').text()).toContain('DV8K2Q')
+    answer(INVITE, { team: { today_do_task_user_count: 6 }, money: { num1: 12, num4: 3 }, today: { zhitui: 0 }, myinfo: { mobile: '138', qq_no: '' } })
+    await flushPromises()
+    expect(w.find('[data-test="task-count"]').text()).toBe('6')
+    expect(w.find('[data-test="today-share"]').classes()).not.toContain('invite__value--up')
+    expect(w.find('[data-test="today-share"]').text()).toBe('0')
+    expect(w.text()).not.toContain('QQ号')
+
+    await w.find('[data-test="contact-mobile"] [role="button"]').trigger('click')
+    expect(dialogs.modals[0]).toMatchObject({ content: '已实名认证且完成新手任务兑换包的有效用户数', showCancel: false })
+    page.fire('show')
+    expect(callsTo(INVITE)).toHaveLength(2)
   })
 })

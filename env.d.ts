@@ -34,4 +34,9 @@ interface ImportMetaEnv {
   readonly VITE_GAME_CENTRE_STATIC?: string
   readonly VITE_GAME_CHAIN_APP_URL?: string
   readonly VITE_GAME_HOSTS?: string
+  // flash exchange
+  readonly VITE_FLASH_WALLET_DOC?: string
+  readonly VITE_FLASH_VIEWKEY_DOC?: string
+  readonly VITE_FLASH_SERVICE_CHAT?: string
+  readonly VITE_FLASH_NETWORK_NAME?: string
 }

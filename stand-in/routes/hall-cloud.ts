@@ -18,6 +18,7 @@ import { isRecord } from '../http.ts'
 import { logRequests } from '../log.ts'
 import type { StandInState } from '../state.ts'
 import type { Ctx, Env } from '../types.ts'
+import { signInHallGame } from './hall-game.ts'
 
 type Result = Record<string, unknown>
 type Data = Record<string, unknown>
@@ -91,7 +92,7 @@ const actions: Record<string, (a: HallAccount, data: Data, c: Ctx) => Result> = 
   },
   // the game page reaches the game access of this stand-in, as host[:port]/path
   'hall/geturl': (_a, _d, c) => ok(undefined, { url: `${new URL(c.req.url).host}/api/cloud/http` }),
-  'hall/signin': () => ok(),
+  'hall/signin': (a, _d, c) => (signInHallGame(c.var.state, a), ok()),
   'hall/getfenhongcatrecord': (a, _d, c) => {
     const own = cloudState(c.var.state).fenhong.filter((r) => r.uid === a.uid)
     const today = own[0]?.fen ?? 0

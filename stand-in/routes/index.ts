@@ -29,6 +29,12 @@ import { tokenRoutes } from './token.ts'
 import { userRoutes } from './user.ts'
 import { userCentreRoutes } from './user-centre.ts'
 import { walletRoutes } from './wallet.ts'
+// flash exchange and options
+import { exchangerRoutes } from './exchanger.ts'
+import { optionRoutes } from './option.ts'
+// referral and merchant application
+import { referralRoutes } from './referral.ts'
+import { merchantApplyRoutes } from './merchant-apply.ts'
 
 export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   addressRoutes,
@@ -62,4 +68,10 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   adNetworkRoutes,
   ledgerRoutes,
   userCentreRoutes,
+  // flash exchange and options
+  exchangerRoutes,
+  optionRoutes,
+  // referral and merchant application
+  referralRoutes,
+  merchantApplyRoutes,
 ]

@@ -61,11 +61,13 @@ function userOf(a: HallAccount): Result {
 
 /** Sign-in actions: no session. */
 const signIns: Record<string, (state: StandInState, data: Data) => Result> = {
-  // the code "wx-new" is the account still without a nickname; "wx-fail" is refused
+  // the code "wx-new" is the account still without a nickname; "wx-fail" is refused; the switch
+  // {"hallWeixinCode": "wx-new"} stands in for whatever code the browser's stand-in hands over
   'hall/loginByWeixin': (state, data) => {
     if (typeof data.code !== 'string' || !data.code) return refuse(30001, '缺少授权码')
-    if (data.code === 'wx-fail') return refuse(30002, '微信登录失败')
-    return signedIn(state, data.code === 'wx-new' ? NEW_HALL_UID : DEMO_HALL_UID)
+    const code = typeof state.scenario.hallWeixinCode === 'string' ? state.scenario.hallWeixinCode : data.code
+    if (code === 'wx-fail') return refuse(30002, '微信登录失败')
+    return signedIn(state, code === 'wx-new' ? NEW_HALL_UID : DEMO_HALL_UID)
   },
   'hall/loginByApple': (state) => signedIn(state, DEMO_HALL_UID),
   'hall/loginByUniverify': (state) => signedIn(state, DEMO_HALL_UID),

@@ -18,6 +18,8 @@ import { benchUser } from './user'
 import { benchHall } from './hall'
 // flash exchange and options
 import { benchExchanger } from './exchanger'
+// referral and merchant application
+import { benchReferral } from './referral'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8811)
 const DIST = 'dist'
@@ -515,6 +517,8 @@ async function main(): Promise<void> {
       hall: await benchHall(here.base),
       // flash exchange and options
       exchanger: await benchExchanger(here.base),
+      // referral and merchant application
+      referral: await benchReferral(here.base),
       ...(other && otherList ? { against: { dist: AGAINST, firstLaunch: launchFigures(otherLoads), homeListOf400: otherList } } : {}),
     }
     writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`)

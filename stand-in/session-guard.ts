@@ -46,6 +46,14 @@ export const SESSION_ONLY: readonly string[] = [
   '/dovrashop/User/*',
   '/dovrashop/user/flashList',
   '/option/*',
+  // referral and merchant application
+  '/dovrashop/user/invite',
+  '/dovrashop/poster/getposter',
+  '/dovrashop/user/downlist',
+  '/dovrashop/user/get_midinfo',
+  '/dailyreward/*',
+  '/dovrashop/common/isvip',
+  '/dovrashop/shop/agent',
 ]
 
 const requireSession: MiddlewareHandler<Env> = async (c, next) => {

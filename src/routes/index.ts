@@ -139,6 +139,14 @@ export const paths = {
   gameRecord: '/pages/game/game_record',
   gameRanking: '/pages/game/ranking',
   gameTransactions: '/pages/game/transaction',
+  // ---- referral and merchant application ----
+  dailyReward: '/pages/user/daily_reward/detail',
+  networkFigures: '/pages/user/quanwang',
+  merchantOnline: '/pages/shop/apply/online',
+  merchantLocal: '/pages/shop/apply/locallife',
+  merchantWizard: '/pages/shop/apply/apply',
+  merchantDetails: '/pages/shop/apply/details',
+  agentApply: '/pages/shop/apply/agent',
 } as const
 
 /** Routes the app opens that the page table does not hold: opening one is refused by the runtime. */
@@ -398,4 +406,7 @@ export const routes = {
   optionLog: paths.optionLog,
   optionDetail: paths.optionDetail,
   optionSong: paths.optionSong,
+  // ---- referral and merchant application ----
+  /** the wizard page running as an application type (1 online, 2 local life) */
+  merchantWizard: (type: 1 | 2) => href(paths.merchantWizard, { type }),
 } as const

@@ -32,6 +32,9 @@ import { walletRoutes } from './wallet.ts'
 // flash exchange and options
 import { exchangerRoutes } from './exchanger.ts'
 import { optionRoutes } from './option.ts'
+// referral and merchant application
+import { referralRoutes } from './referral.ts'
+import { merchantApplyRoutes } from './merchant-apply.ts'
 
 export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   addressRoutes,
@@ -68,4 +71,7 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   // flash exchange and options
   exchangerRoutes,
   optionRoutes,
+  // referral and merchant application
+  referralRoutes,
+  merchantApplyRoutes,
 ]

@@ -155,6 +155,8 @@ describe('route builders', () => {
     ['a web game', routes.gamePlay('https://g.test/a b/', 7), `/pages/game/play?url=${encodeURIComponent('https://g.test/a b/')}&game_id=7`],
     ['a game\'s ranking', routes.gameRanking({ game_id: 7, game_name: '跳一跳' }), `/pages/game/ranking?gameData=${encodeURIComponent('{"game_id":7,"game_name":"跳一跳"}')}`],
     ['a game\'s transactions', routes.gameTransactions({ game_id: 7 }), `/pages/game/transaction?gameData=${encodeURIComponent('{"game_id":7}')}`],
+    // referral and merchant application
+    ['merchant wizard of a type', routes.merchantWizard(2), '/pages/shop/apply/apply?type=2'],
   ])('%s', (_name, built, literal) => {
     expect(built).toBe(literal)
     const { route } = parseRouteUrl(built.replace(/^https?:\/\/[^/]+/, ''))

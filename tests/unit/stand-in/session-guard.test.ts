@@ -68,6 +68,14 @@ const SESSION_CALLS: [method: string, path: string][] = [
   ['POST', '/dovrashop/user/flashList'],
   ['POST', '/option/option/get_upcoming'],
   ['POST', '/option/detail/song_option'],
+  // referral and merchant application
+  ['POST', '/dovrashop/user/invite'],
+  ['POST', '/dovrashop/poster/getposter'],
+  ['POST', '/dovrashop/user/downlist'],
+  ['POST', '/dovrashop/user/get_midinfo'],
+  ['POST', '/dailyreward/Dailyrewarditem/get_summary'],
+  ['POST', '/dovrashop/common/isvip'],
+  ['GET', '/dovrashop/shop/agent'],
 ]
 
 const covers = (entry: string, path: string) =>

@@ -73,7 +73,13 @@ describe('the one-to-one chat', () => {
     chatEvents.emit('onChat', msg(3, '第三条'))
     await flushPromises()
     expect(bubbles()).toHaveLength(3)
-    expect(callsTo('/dovrashop/chat/history')).toHaveLength(0)
+  })
+
+  it('asks for the history at once when the cache leaves the list too short to scroll', async () => {
+    storage.set(`dovrachat:message_${PEER}`, [msg(1, '一')])
+    await open()
+    // nothing is laid out here: the list is as tall as its box
+    expect(callsTo('/dovrashop/chat/history').map((c) => c.opts.data)).toEqual([{ to_id: PEER, page: 1 }])
   })
 
   it.each([

@@ -144,7 +144,7 @@ describe('the platform service', () => {
     expect(view.text('[data-test="no-help"]')).toBe('没有任何相关帮助内容，点击此处或者回复人工')
     await view.wrapper.findAll('[data-test="ask-person"]')[1].trigger('click')
     await flushPromises()
-    const texts = callsTo('/dovrashop/chat/service').map((c) => (c.opts.data as ChatMessage).message)
+    const texts = callsTo('/dovrashop/chat/service').map((c) => (c.opts.data as { message?: unknown } | null)?.message)
     expect(texts).toEqual(['k1', '未设置关键字', '人工客服'].map((text) => ({ type: 'text', content: { text } })))
   })
 

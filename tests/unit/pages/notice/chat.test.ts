@@ -123,8 +123,8 @@ describe('the one-to-one chat', () => {
     expect(own.findAll('br')).toHaveLength(1)
     const [sent] = callsTo('/dovrashop/chat/send')
     expect(sent.opts.data).toEqual({ to_id: PEER, message: { type: 'text', content: { text: '<b>x</b>[微笑]\n二' } } })
-    // the store's row moves with the user's own message
-    expect(store.state.chat.list[0]).toMatchObject({ user_id: PEER, content: '<b>x</b>[微笑]\n二', count: 0 })
+    // the store's row moves with the user's own message, once the bubble is painted
+    await vi.waitFor(() => expect(store.state.chat.list[0]).toMatchObject({ user_id: PEER, content: '<b>x</b>[微笑]\n二', count: 0 }))
     answer('/dovrashop/chat/send', null)
     await flushPromises()
     const cached = storage.get<ChatMessage[]>(`dovrachat:message_${PEER}`) ?? []

@@ -82,7 +82,7 @@ describe('the group chat', () => {
     chatEvents.emit('onGroupChat', { ...groupMsg(99, 7, ME, '大家好') })
     await flushPromises()
     expect(bubbles()).toHaveLength(4)
-    expect(store.state.chat.list[0]).toMatchObject({ group_id: 7, content: '大家好', count: 0 })
+    await vi.waitFor(() => expect(store.state.chat.list[0]).toMatchObject({ group_id: 7, content: '大家好', count: 0 }))
   })
 
   it('pages its history by group and offers the voice switch and "+" in place of send while empty', async () => {

@@ -29,4 +29,5 @@ interface ImportMetaEnv {
   readonly VITE_HALL_ANDROID_MARKET_URL?: string
   readonly VITE_HALL_INTERSTITIAL_ADPID?: string
   readonly VITE_HALL_BANNER_ADPID?: string
+  readonly VITE_EMOJI_BASE?: string
 }

@@ -15,6 +15,11 @@ import { benchChat } from './chat'
 import { benchTask } from './task'
 import { benchWallet } from './wallet'
 import { benchUser } from './user'
+import { benchHall } from './hall'
+// flash exchange and options
+import { benchExchanger } from './exchanger'
+// referral and merchant application
+import { benchReferral } from './referral'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8811)
 const DIST = 'dist'
@@ -509,6 +514,11 @@ async function main(): Promise<void> {
       task: await benchTask(here.base),
       wallet: await benchWallet(here.base),
       user: await benchUser(here.base),
+      hall: await benchHall(here.base),
+      // flash exchange and options
+      exchanger: await benchExchanger(here.base),
+      // referral and merchant application
+      referral: await benchReferral(here.base),
       ...(other && otherList ? { against: { dist: AGAINST, firstLaunch: launchFigures(otherLoads), homeListOf400: otherList } } : {}),
     }
     writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`)

@@ -106,6 +106,15 @@ export const paths = {
   optionBuy: '/pages/user/option/buy',
   promotion: '/pages/shop/hot/index',
   drug: '/pages/user/drug/index',
+  // ---- flash exchange and options ----
+  flashProof: '/pages/user/exchanger/secondv2',
+  flashStart: '/pages/user/exchanger/start',
+  flashKeyProof: '/pages/user/exchanger/second',
+  flashResult: '/pages/user/exchanger/feedback',
+  flashRecord: '/pages/user/exchanger/record',
+  optionLog: '/pages/user/option/log',
+  optionDetail: '/pages/user/option/detail',
+  optionSong: '/pages/user/option/song',
   // ---- the game hall ----
   hallHost: '/pages/index/index',
   hallSignIn: '/pages/login/login',
@@ -125,6 +134,19 @@ export const paths = {
   hallInviteCode: '/pages/yaoqingma/yaoqingma',
   hallTeam: '/pages/tuandui/tuandui',
   hallTeamRules: '/pages/wanfa/wanfa',
+  // ---- the game centre ----
+  gamePlay: '/pages/game/play',
+  gameRecord: '/pages/game/game_record',
+  gameRanking: '/pages/game/ranking',
+  gameTransactions: '/pages/game/transaction',
+  // ---- referral and merchant application ----
+  dailyReward: '/pages/user/daily_reward/detail',
+  networkFigures: '/pages/user/quanwang',
+  merchantOnline: '/pages/shop/apply/online',
+  merchantLocal: '/pages/shop/apply/locallife',
+  merchantWizard: '/pages/shop/apply/apply',
+  merchantDetails: '/pages/shop/apply/details',
+  agentApply: '/pages/shop/apply/agent',
 } as const
 
 /** Routes the app opens that the page table does not hold: opening one is refused by the runtime. */
@@ -295,6 +317,12 @@ export const routes = {
   hallInvite: () => href(paths.hallInviteCode, { show: 1 }),
   /** the team rules with the team's stages as the team page had them */
   hallTeamRules: (stages: readonly unknown[]) => href(paths.hallTeamRules, { stages: asJson(stages) }),
+  // ---- game centre ----
+  /** a web game full screen: its address without a query of its own */
+  gamePlay: (url: string, gameId: Id) => href(paths.gamePlay, { url, game_id: gameId }),
+  /** the ranking and the transactions are opened with the played game's row as JSON */
+  gameRanking: (row: Readonly<Record<string, unknown>>) => href(paths.gameRanking, { gameData: asJson(row) }),
+  gameTransactions: (row: Readonly<Record<string, unknown>>) => href(paths.gameTransactions, { gameData: asJson(row) }),
 
   // ---- articles and web content ----
   articleDetails: (id: Id, title: string) => href(paths.articleDetails, { id, title }),
@@ -368,4 +396,17 @@ export const routes = {
   orderTab: (state: 1 | 2 | 3 | 4) => href(paths.orderList, { state }),
   /** the sign-in password change of the settings, the number prefilled */
   changePassword: (mobile: string) => href(paths.resetPassword, { mobile }),
+  // ---- flash exchange and options: the order goes along in storage ("ordersn"), never in the address ----
+  flashProof: paths.flashProof,
+  flashKeyProof: paths.flashKeyProof,
+  flashRecord: paths.flashRecord,
+  /** the result of a proof: accepted, or the deadline passed */
+  flashResult: (accepted: boolean) => href(paths.flashResult, { type: accepted ? 'true' : 'false' }),
+  optionBuy: paths.optionBuy,
+  optionLog: paths.optionLog,
+  optionDetail: paths.optionDetail,
+  optionSong: paths.optionSong,
+  // ---- referral and merchant application ----
+  /** the wizard page running as an application type (1 online, 2 local life) */
+  merchantWizard: (type: 1 | 2) => href(paths.merchantWizard, { type }),
 } as const

@@ -148,7 +148,15 @@ describe('route builders', () => {
     ['payout address', routes.payoutAddress, '/pages/user/setaddress'],
     ['game account', routes.gameAccount, '/pages/user/setgameuid'],
     ['hall invite code', routes.hallInvite(), '/pages/yaoqingma/yaoqingma?show=1'],
+    ['flash proof accepted', routes.flashResult(true), '/pages/user/exchanger/feedback?type=true'],
+    ['flash proof too late', routes.flashResult(false), '/pages/user/exchanger/feedback?type=false'],
     ['team rules', routes.hallTeamRules([{ name: '见习', mubiao: 10, beilv: 1 }]), `/pages/wanfa/wanfa?stages=${encodeURIComponent('[{"name":"见习","mubiao":10,"beilv":1}]')}`],
+    // game centre
+    ['a web game', routes.gamePlay('https://g.test/a b/', 7), `/pages/game/play?url=${encodeURIComponent('https://g.test/a b/')}&game_id=7`],
+    ['a game\'s ranking', routes.gameRanking({ game_id: 7, game_name: '跳一跳' }), `/pages/game/ranking?gameData=${encodeURIComponent('{"game_id":7,"game_name":"跳一跳"}')}`],
+    ['a game\'s transactions', routes.gameTransactions({ game_id: 7 }), `/pages/game/transaction?gameData=${encodeURIComponent('{"game_id":7}')}`],
+    // referral and merchant application
+    ['merchant wizard of a type', routes.merchantWizard(2), '/pages/shop/apply/apply?type=2'],
   ])('%s', (_name, built, literal) => {
     expect(built).toBe(literal)
     const { route } = parseRouteUrl(built.replace(/^https?:\/\/[^/]+/, ''))

@@ -12,6 +12,8 @@ import { commonRoutes } from './common.ts'
 import { couponRoutes } from './coupon.ts'
 import { favouritesRoutes } from './favourites.ts'
 import { hallGameRoutes } from './hall-game.ts'
+// game hall pages
+import { hallPagesRoutes } from '../hall-pages.ts'
 import { homeRoutes } from './home.ts'
 import { ledgerRoutes } from './ledgers.ts'
 import { orderRoutes } from './order.ts'
@@ -40,6 +42,8 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   walletRoutes,
   authFamilyRoutes,
   captchaRoutes,
+  // game hall pages: before the payment family, whose trade paths it answers for hall orders only
+  hallPagesRoutes,
   payRoutes,
   pageRoutes,
   pageBuilderRoutes,

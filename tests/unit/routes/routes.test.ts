@@ -143,6 +143,10 @@ describe('route builders', () => {
     ['game account', routes.gameAccount, '/pages/user/setgameuid'],
     ['hall invite code', routes.hallInvite(), '/pages/yaoqingma/yaoqingma?show=1'],
     ['team rules', routes.hallTeamRules([{ name: '见习', mubiao: 10, beilv: 1 }]), `/pages/wanfa/wanfa?stages=${encodeURIComponent('[{"name":"见习","mubiao":10,"beilv":1}]')}`],
+    // game hall pages
+    ['withdrawal result', routes.hallWithdrawResult('0.6', '20'), '/pages/tixian/tixian?commission=0.6&amount=20'],
+    ['reward order', routes.hallRewardOrder('rw-001', 'u 1'), '/pages/game/order?id=rw-001&game_uid=u%201'],
+    ['hall cashier', routes.hallCashier('GM1'), '/pages/game/game_pay?order_id=GM1'],
   ])('%s', (_name, built, literal) => {
     expect(built).toBe(literal)
     const { route } = parseRouteUrl(built.replace(/^https?:\/\/[^/]+/, ''))

@@ -142,3 +142,35 @@ export function joinedUser(v: unknown): { avatar: string; nickname: string } | n
   const u = recordOf(v[0])
   return { avatar: textOf(u.avatar), nickname: textOf(u.nickname) }
 }
+
+// ---- coin ledgers and the recharge ranking ----
+
+export interface CoinLedgerEntry {
+  comment: string
+  create_date: number
+  score: string
+}
+
+export const readCoinLedgerEntry = (row: Record<string, unknown>): CoinLedgerEntry => ({
+  comment: textOf(row.comment),
+  create_date: Number(row.create_date) || 0,
+  score: textOf(row.score),
+})
+
+export interface RechargeRankEntry {
+  nickname: string
+  phone: string
+  inviteCode: string
+  score: string
+}
+
+/** A ranked user without a record reads as one without a nickname, number or code. */
+export function readRechargeRankEntry(row: Record<string, unknown>): RechargeRankEntry {
+  const u = Array.isArray(row.uid) ? recordOf(row.uid[0]) : {}
+  return {
+    nickname: textOf(u.nickname) || '未设置',
+    phone: maskPhone(textOf(u.phone)),
+    inviteCode: textOf(u.inviteCode),
+    score: textOf(row.score),
+  }
+}

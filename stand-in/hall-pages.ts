@@ -24,7 +24,8 @@ import type { Ctx, Env } from './types.ts'
 
 const D = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP })
 
-export const HALL_PAGE_SIZE = 10
+// enough rows to fill a phone's screen, so that a page can be scrolled to its end
+export const HALL_PAGE_SIZE = 15
 /** the fee of a withdrawal, per cent */
 export const WITHDRAW_FEE_PERCENT = '3'
 export const WITHDRAW_TILES = [1, 20, 50, 100, 500, 1000]
@@ -159,7 +160,7 @@ function demoProfit(now: number): ProfitRow[] {
     ['好友贡献收益', '1.2'],
   ]
   let balance = new D('88.8')
-  for (let i = 0; i < 14; i++) {
+  for (let i = 0; i < 20; i++) {
     const [explane, count] = moves[i % moves.length]
     rows.push({ uid: DEMO_HALL_UID, explane, count, balance: balance.toFixed(2), createtime: now - i * DAY - HOUR })
     balance = explane === WITHDRAWN ? balance.plus(count) : balance.minus(count)
@@ -184,13 +185,13 @@ function demoWithdrawals(now: number): WithdrawRow[] {
     w('100', '3', 'zhifubao', 2, '账号信息不符', 3 * DAY),
     w('20', '0.6', 'zhifubao', 3, '', 4 * DAY),
     w('50', '1.5', 'zhifubao', 1, '', 5 * DAY),
-    ...Array.from({ length: 6 }, (_, i) => w('20', '0.6', 'weixin', 1, '', (6 + i) * DAY)),
+    ...Array.from({ length: 14 }, (_, i) => w('20', '0.6', 'weixin', 1, '', (6 + i) * DAY)),
   ]
 }
 
 function demoRewards(nowMs: number): RewardRow[] {
   const rows: RewardRow[] = []
-  for (let i = 0; i < 12; i++) {
+  for (let i = 0; i < 18; i++) {
     rows.push({
       _id: `rw-${String(i + 1).padStart(3, '0')}`,
       reward_name: i === 0 ? '招财猫抱枕' : `萌猫周边礼包${i}`,
@@ -234,7 +235,7 @@ function demoInvitees(now: number): Invitee[] {
 
 function demoIncome(now: number): IncomeRow[] {
   const counts = ['0.12345', '2', '0.5', '1.0009']
-  return Array.from({ length: 14 }, (_, i) => ({
+  return Array.from({ length: 20 }, (_, i) => ({
     owner: DEMO_HALL_UID,
     // the second row's user is no longer known
     user: i === 1 ? null : INVITER_HALL_UID,
@@ -244,13 +245,13 @@ function demoIncome(now: number): IncomeRow[] {
 }
 
 function demoLedgers(nowMs: number): { coins: LedgerRow[]; scores: LedgerRow[] } {
-  const coins = Array.from({ length: 12 }, (_, i) => ({
+  const coins = Array.from({ length: 20 }, (_, i) => ({
     owner: DEMO_HALL_UID,
     comment: '积分充值金币',
     create_date: nowMs - i * DAY * 1000,
     score: String(1000 * (i + 1)),
   }))
-  const scores = Array.from({ length: 15 }, (_, i) => ({
+  const scores = Array.from({ length: 22 }, (_, i) => ({
     owner: DEMO_HALL_UID,
     comment: i % 2 ? '购买萌猫' : '合成收益',
     create_date: nowMs - i * HOUR * 1000,

@@ -38,6 +38,9 @@ export const ratioPercent = (ratio: Decimal): string => ratio.mul(10000).floor()
 /** The bar's fill in design units over a track of `track` units, never past its end. */
 export const ratioFill = (ratio: Decimal, track: number): number => D.min(ratio.mul(track), track).toNumber()
 
+/** The same fill as a share of the track, per cent (0.39 → 39). */
+export const fillPercent = (ratio: Decimal): number => D.min(ratio, 1).mul(100).toNumber()
+
 /** Team income: cut to three decimals, no trailing zeros (0.12345 → "0.123", 2 → "2"). */
 export const incomeText = (v: unknown): string => floorTo(v, 3).toString()
 

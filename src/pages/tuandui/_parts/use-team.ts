@@ -4,12 +4,9 @@ import { computed, ref, shallowRef } from 'vue'
 import { clipboard, hideLoading, onPageLoad, onPullDownRefresh, push, showLoading, stopPullDownRefresh, toast } from '@/runtime'
 import { paths, routes } from '@/routes'
 import { emptyReferrer, getReferrer, hasReferrer, loadTeam, type ReferrerInfo, type TeamSummary } from '@/features/hall/account-api'
-import { beilvText, centsText, ratioFill, ratioPercent, stageRatio } from '@/features/hall/figures'
+import { beilvText, centsText, fillPercent, ratioPercent, stageRatio } from '@/features/hall/figures'
 import { globalunit } from '@/features/hall/globalunit'
 import { hallPageSession } from '@/features/hall/session'
-
-/** The progress track's width in design units. */
-export const TRACK_RPX = 580
 
 const initial = (): TeamSummary => ({
   friendcount: '0',
@@ -49,7 +46,7 @@ export function useTeam() {
       // before the first reply the multiplier reads as the server's 0 would
       beilv: loaded.value ? beilvText(t.beilv) : '0',
       percent: ratioPercent(ratio),
-      fill: ratioFill(ratio, TRACK_RPX),
+      fill: fillPercent(ratio),
     }
   })
   const withReferrer = computed(() => hasReferrer(team.value.shangjiid))

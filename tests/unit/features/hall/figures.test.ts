@@ -3,6 +3,7 @@ import {
   beilvText,
   centsText,
   clipName,
+  fillPercent,
   hallTime,
   incomeText,
   maskPhone,
@@ -63,6 +64,7 @@ describe('hall amounts', () => {
     const r = stageRatio(fen, target)
     expect(ratioPercent(r)).toBe(percent)
     expect(ratioFill(r, 580)).toBe(fill)
+    expect(fillPercent(r)).toBe(Math.min(100, Number(percent)))
   })
 })
 

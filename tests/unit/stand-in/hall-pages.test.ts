@@ -48,7 +48,7 @@ describe('the hall pages\' stand-in', () => {
 
   it('sends other users\' phone numbers masked', async () => {
     const me = await session()
-    const rows = (await fn('hallctrl', 'tovan/coin_ranking', { ...me, page: 0 })).result.data as { uid: { phone: string }[] }[]
+    const rows = (await fn('hallctrl', 'tovan/coin_ranking', { ...me, page: 0 })).result.data as unknown as { uid: { phone: string }[] }[]
     expect(rows).toHaveLength(15)
     for (const r of rows) expect(r.uid[0]?.phone).toMatch(/^(\d{3}\*{4}\d{4}|\*+)$/)
     expect((await fn('hallctrl', 'tovan/coin_ranking', { ...me, page: 1 })).result.data).toEqual([])

@@ -95,7 +95,7 @@ describe('the reward order', () => {
   })
 
   it('asks a new quote for the address picked, hides address and freight for goods not delivered', async () => {
-    const spy = server({ '/game/getRewardGoods': (req) => ({ ok: true, data: quote({ addressData: ADDRESS, all_visible_range2: req.data?.address_id === 9 }) }) })
+    const spy = server({ '/game/getRewardGoods': (req) => ({ ok: true, data: quote({ addressData: ADDRESS, all_visible_range2: (req.data as Record<string, unknown> | undefined)?.address_id === 9 }) }) })
     const p = await open()
     expect(p.wrapper.find('[data-test="freight"]').exists()).toBe(true)
     const expose = p.wrapper.vm as unknown as { loadData(id: number): void }

@@ -2,7 +2,8 @@
 // rewards with their mall order, memberships paid through the payment kit, coin ledgers and the ranking.
 // Every figure is worked out here; no amount the app sends is trusted.
 // Scenario switches: "hallTixiantype" (the withdrawal kind, "weixin" by default), "rewardVirtual" (true:
-// the reward quote hides address and freight). Fault switches per action as for every cloud action.
+// the reward quote hides address and freight), "hallProfitRows" (set before the first hall call after a
+// reset: the length of the demo balance movements). Fault switches per action as for every cloud action.
 import Decimal from 'decimal.js'
 import type { Hono } from 'hono'
 import { currentUser } from './auth.ts'
@@ -151,7 +152,7 @@ function extrasFor(uid: string): HallExtras {
   return base
 }
 
-function demoProfit(now: number): ProfitRow[] {
+function demoProfit(now: number, length: number): ProfitRow[] {
   const rows: ProfitRow[] = []
   const moves: [string, string][] = [
     ['好友贡献收益', '12.345'],
@@ -160,7 +161,7 @@ function demoProfit(now: number): ProfitRow[] {
     ['好友贡献收益', '1.2'],
   ]
   let balance = new D('88.8')
-  for (let i = 0; i < 20; i++) {
+  for (let i = 0; i < length; i++) {
     const [explane, count] = moves[i % moves.length]
     rows.push({ uid: DEMO_HALL_UID, explane, count, balance: balance.toFixed(2), createtime: now - i * DAY - HOUR })
     balance = explane === WITHDRAWN ? balance.plus(count) : balance.minus(count)
@@ -270,13 +271,13 @@ function demoRanking(): RankRow[] {
   }))
 }
 
-function makeState(): HallPagesState {
+function makeState(profitRows: number): HallPagesState {
   const now = Math.floor(Date.now() / 1000)
   const nowMs = now * 1000
   const ledgers = demoLedgers(nowMs)
   return {
     extras: new Map(),
-    profit: demoProfit(now),
+    profit: demoProfit(now, profitRows),
     withdrawals: demoWithdrawals(now),
     rewards: demoRewards(nowMs),
     orders: new Map(),
@@ -292,7 +293,8 @@ function makeState(): HallPagesState {
 
 export function hallPagesState(state: StandInState): HallPagesState {
   return state.family('hallPages', () => {
-    const s = makeState()
+    const rows = Number(state.scenario.hallProfitRows)
+    const s = makeState(Number.isInteger(rows) && rows > 0 && rows <= 2000 ? rows : 20)
     // the demo account starts with a balance that covers a withdrawal
     const demo = cloudState(state).accounts.get(DEMO_HALL_UID)
     if (demo) demo.fen = '88.80'

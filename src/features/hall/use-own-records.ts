@@ -3,7 +3,7 @@
 // empty text, as no record will ever arrive.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { cloud } from '@/runtime/cloud'
-import { hideLoading, onPullDownRefresh, onReachBottom, showLoading, stopPullDownRefresh } from '@/runtime'
+import { hideLoading, onPageLoad, onPageShow, onPullDownRefresh, onReachBottom, showLoading, stopPullDownRefresh } from '@/runtime'
 import { usePagedList, type PagedList } from '@/common/use-paged-list'
 import { CLOUD_PAGE_SIZE, pageOfCloud } from './use-cloud-list'
 import { readHallSession } from './session'
@@ -13,13 +13,14 @@ export interface OwnRecordsSettings<T> {
   read(row: Record<string, unknown>): T
   paged: boolean
   pullDown: boolean
+  /** 'load': the list is made when the page loads; 'ready': on its first showing, from the uid stored then */
+  start: 'load' | 'ready'
 }
 
 export function useOwnRecords<T>(settings: OwnRecordsSettings<T>): {
   list: PagedList<T>
   empty: ComputedRef<boolean>
   uid: Ref<string>
-  open(): void
 } {
   const uid = ref('')
   const list = usePagedList<T>(async (page) => {
@@ -53,5 +54,14 @@ export function useOwnRecords<T>(settings: OwnRecordsSettings<T>): {
     void list.load()
   }
 
-  return { list, empty, uid, open }
+  let started = false
+  const start = () => {
+    if (started) return
+    started = true
+    open()
+  }
+  if (settings.start === 'load') onPageLoad(start)
+  else onPageShow(start)
+
+  return { list, empty, uid }
 }

@@ -4,6 +4,7 @@ import { mountPage, recordDialogs, type DialogRecorder, type MountedPage } from 
 import BalanceDetails from '@/pages/tixianjilu/detail.vue'
 import Withdrawals from '@/pages/xiaoxi/tixianlist.vue'
 import ProfitRecords from '@/pages/tixianjilu/tixianjilu.vue'
+import WithdrawLog from '@/pages/xiaoxi/xiaoxi.vue'
 import { storeHallSession } from '@/features/hall/session'
 import type { CloudResult } from '@/runtime/cloud'
 import { fakeCloud, type CloudDouble } from '../../support/cloud'
@@ -136,6 +137,16 @@ describe('client-database records', () => {
     expect(cloud.lists[0]).toMatchObject({ collection: 'user_profitrecord', where: { uid: 'u1' }, uniIdToken: 'tok', orderby: 'createtime desc' })
     expect(rows(p)[0]?.find('.hall-row__side').text()).toBe('20')
     expect(dialogs.loading).toBe(false)
+  })
+
+  it('shows the first page of the withdrawal log only, its time above each card', async () => {
+    cloud.answerList('withdrawrecord_log', { data: [{ count: 50, status: 0, createtime: 1_767_000_000 }], hasMore: true })
+    const p = await open(WithdrawLog)
+    p.fire('reachBottom')
+    await flushPromises()
+    expect(cloud.lists.map((q) => q.page)).toEqual([1])
+    expect(p.wrapper.find('.withdraw-card').element.firstElementChild?.className).toBe('withdraw-card__time')
+    expect(p.wrapper.find('.withdraw-card').text()).toContain('您提现的￥50元正在审核中')
   })
 
   it('without a stored hall uid closes its indicator and shows "暂无数据", asking nothing', async () => {

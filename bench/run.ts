@@ -17,6 +17,11 @@ import { benchWallet } from './wallet'
 import { benchUser } from './user'
 // game hall pages
 import { benchHallPages } from './hall-pages'
+import { benchHall } from './hall'
+// flash exchange and options
+import { benchExchanger } from './exchanger'
+// referral and merchant application
+import { benchReferral } from './referral'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8811)
 const DIST = 'dist'
@@ -513,6 +518,11 @@ async function main(): Promise<void> {
       user: await benchUser(here.base),
       // game hall pages
       hallPages: await benchHallPages(here.base),
+      hall: await benchHall(here.base),
+      // flash exchange and options
+      exchanger: await benchExchanger(here.base),
+      // referral and merchant application
+      referral: await benchReferral(here.base),
       ...(other && otherList ? { against: { dist: AGAINST, firstLaunch: launchFigures(otherLoads), homeListOf400: otherList } } : {}),
     }
     writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`)

@@ -20,6 +20,7 @@ import { absolute, fail, forced, isRecord, ok, text } from './http.ts'
 import { DEMO_USER_ID } from './order-demo.ts'
 import { ordersFamily, type StoredOrder } from './orders.ts'
 import { findAddress, proposedAddress } from './routes/address.ts'
+import { hallLinkOf } from './routes/hall-centre.ts'
 import type { StandInState } from './state.ts'
 import type { Ctx, Env } from './types.ts'
 
@@ -547,13 +548,12 @@ const REWARD_GOODS = {
   freight: { name: '包邮', price: '0.00' },
 }
 
-/** The hall user whose rewards this shop user may claim; never what the request names. */
+/**
+ * The hall user whose rewards this shop user may claim: the link the host page made, else the demo link;
+ * never what the request names.
+ */
 export function linkedHallUid(state: StandInState, shopUserId: number): string | undefined {
-  return hallPagesState(state).links.get(shopUserId)
-}
-
-export function linkHallUser(state: StandInState, shopUserId: number, uid: string): void {
-  hallPagesState(state).links.set(shopUserId, uid)
+  return hallLinkOf(state, shopUserId) ?? hallPagesState(state).links.get(shopUserId)
 }
 
 interface GameTrade {

@@ -304,6 +304,8 @@ test('the invite code copies, binds a referrer and takes six characters at most'
   await launchApp(page, '/pages/yaoqingma/yaoqingma?show=1')
   const invite = visiblePage(page)
   await expect(invite.getByTestId('code')).toHaveText('TV7777')
+  // the poster is drawn out of sight and exported
+  await expect(invite.locator('.invite-poster[data-exported]')).toHaveCount(1)
   await invite.getByRole('button', { name: '复制邀请码' }).click()
   await expect(toast(page)).toHaveText('复制成功')
   // before binding the dialog offers the binding form

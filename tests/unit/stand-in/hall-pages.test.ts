@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_HALL_UID } from '../../../stand-in/cloud.ts'
+import { DEMO_HALL_UID, INVITER_HALL_UID } from '../../../stand-in/cloud.ts'
 import { call, signIn, standIn, type StandInApp } from './helpers.ts'
 
 let app: StandInApp
@@ -67,6 +67,14 @@ describe('the hall pages\' stand-in', () => {
     const me = await session()
     const rewards = (await fn('hallctrl', 'tovan/reward', { ...me, page: 0 })).result.data?.data as { _id: string; order_id: number }[]
     expect(rewards.find((r) => r._id === 'rw-001')?.order_id).toBe(ok.body.data.order_id)
+  })
+
+  it('follows the link the host page made: a shop user linked to another hall account claims none of the demo rewards', async () => {
+    const token = await shopToken()
+    await call(app, 'POST', '/stand-in/scenario', { json: { rewardVirtual: true } })
+    await api('/game/game_user', token, { game_uid: INVITER_HALL_UID })
+    const r = await api('/game/addOrder', token, { order: { ziti: 0 }, reward_id: 'rw-001', game_uid: DEMO_HALL_UID, remarks: '', zm: 0 })
+    expect(r.body).toMatchObject({ code: 0, msg: '奖励不存在' })
   })
 
   it('refuses a reward order of goods to deliver without an address', async () => {

@@ -1,8 +1,10 @@
 // The invite-code page: the user's own code and invitee counts, the referrer or the form that binds one.
-import { computed, ref, shallowRef } from 'vue'
-import { clipboard, hideLoading, onPageLoad, onPageShow, onTitleButtonTap, push, showLoading, toast, type PageQuery } from '@/runtime'
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { clipboard, deviceInfo, hideLoading, onPageLoad, onPageShow, onTitleButtonTap, push, showLoading, toast, type PageQuery } from '@/runtime'
 import { paths } from '@/routes'
 import { bindReferrer, emptyReferrer, getInviteSummary, getReferrer, hasReferrer, type ReferrerInfo } from '@/features/hall/account-api'
+import { globalunit } from '@/features/hall/globalunit'
+import { avatarDataUrl, type InvitePosterExpose } from '@/features/hall/invite-poster'
 import { hallPageSession } from '@/features/hall/session'
 
 /** A referrer's invite code has six characters. */
@@ -10,7 +12,7 @@ export const CODE_LENGTH = 6
 const NO_ANSWER = '获取信息失败，请稍后重试!'
 const say = (title: string) => toast({ title, icon: 'none' })
 
-export function useInviteCode() {
+export function useInviteCode(posterBox: Ref<InvitePosterExpose | null>) {
   const inviteCode = ref('')
   const zhitui = ref('0')
   const kuosan = ref('0')
@@ -22,6 +24,11 @@ export function useInviteCode() {
   const share = ref(false)
   const dialogOpen = ref(false)
   const binding = ref(false)
+  // the poster: its QR code encodes the download page, also once the user is known
+  const qrText = globalunit.downloadurl
+  const unit = ref(0)
+  const avatarData = ref('')
+  const poster = ref('')
   let session = hallPageSession()
   let started = false
 
@@ -45,8 +52,13 @@ export function useInviteCode() {
     zhitui.value = r.data.total1
     kuosan.value = r.data.total2
     avatar.value = r.data.avatar
+    void avatarDataUrl(r.data.avatar).then((data) => {
+      if (data) avatarData.value = data
+    })
     nickname.value = r.data.nickname
     inviteCode.value = r.data.inviteCode
+    // a new code draws a new poster with the user's code and nickname
+    void posterBox.value?.makeQr()
     sjuid.value = r.data.shangji || '0'
     if (bound.value) void getshangji()
   }
@@ -85,6 +97,7 @@ export function useInviteCode() {
   onPageLoad((query: PageQuery) => {
     session = hallPageSession()
     share.value = query.show !== undefined
+    unit.value = deviceInfo().windowWidth / 750
   })
   onPageShow(() => {
     if (started) return
@@ -102,6 +115,10 @@ export function useInviteCode() {
     sjuser,
     shangjiuid,
     share,
+    qrText,
+    unit,
+    avatarData,
+    poster,
     bound,
     dialogOpen,
     binding,

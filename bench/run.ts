@@ -15,6 +15,8 @@ import { benchChat } from './chat'
 import { benchTask } from './task'
 import { benchWallet } from './wallet'
 import { benchUser } from './user'
+// game hall pages
+import { benchHallPages } from './hall-pages'
 import { benchHall } from './hall'
 // flash exchange and options
 import { benchExchanger } from './exchanger'
@@ -514,6 +516,8 @@ async function main(): Promise<void> {
       task: await benchTask(here.base),
       wallet: await benchWallet(here.base),
       user: await benchUser(here.base),
+      // game hall pages
+      hallPages: await benchHallPages(here.base),
       hall: await benchHall(here.base),
       // flash exchange and options
       exchanger: await benchExchanger(here.base),

@@ -134,6 +134,14 @@ export const paths = {
   hallInviteCode: '/pages/yaoqingma/yaoqingma',
   hallTeam: '/pages/tuandui/tuandui',
   hallTeamRules: '/pages/wanfa/wanfa',
+  // ---- game hall pages ----
+  hallBalanceDetails: '/pages/tixianjilu/detail',
+  hallWithdrawResult: '/pages/tixian/tixian',
+  hallSocial: '/pages/shejiao/shejiao',
+  hallInviteRecords: '/pages/yaoqingjilu/yaoqingjilu',
+  hallIncome: '/pages/shourumingxi/shourumingxi',
+  hallRewardOrder: '/pages/game/order',
+  hallCashier: '/pages/game/game_pay',
   // ---- the game centre ----
   gamePlay: '/pages/game/play',
   gameRecord: '/pages/game/game_record',
@@ -317,6 +325,11 @@ export const routes = {
   hallInvite: () => href(paths.hallInviteCode, { show: 1 }),
   /** the team rules with the team's stages as the team page had them */
   hallTeamRules: (stages: readonly unknown[]) => href(paths.hallTeamRules, { stages: asJson(stages) }),
+  // game hall pages
+  /** the withdrawal result with the amount and the fee the hall accepted */
+  hallWithdrawResult: (commission: string, amount: string) => href(paths.hallWithdrawResult, { commission, amount }),
+  hallRewardOrder: (rewardId: string, gameUid: string) => href(paths.hallRewardOrder, { id: rewardId, game_uid: gameUid }),
+  hallCashier: (orderId: string) => href(paths.hallCashier, { order_id: orderId }),
   // ---- game centre ----
   /** a web game full screen: its address without a query of its own */
   gamePlay: (url: string, gameId: Id) => href(paths.gamePlay, { url, game_id: gameId }),

@@ -13,6 +13,8 @@ import { couponRoutes } from './coupon.ts'
 import { favouritesRoutes } from './favourites.ts'
 import { hallCentreRoutes } from './hall-centre.ts'
 import { hallGameRoutes } from './hall-game.ts'
+// game hall pages
+import { hallPagesRoutes } from '../hall-pages.ts'
 import { homeRoutes } from './home.ts'
 import { ledgerRoutes } from './ledgers.ts'
 import { orderRoutes } from './order.ts'
@@ -47,6 +49,8 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   walletRoutes,
   authFamilyRoutes,
   captchaRoutes,
+  // game hall pages: before the payment family, whose trade paths it answers for hall orders only
+  hallPagesRoutes,
   payRoutes,
   pageRoutes,
   pageBuilderRoutes,

@@ -151,6 +151,10 @@ describe('route builders', () => {
     ['flash proof accepted', routes.flashResult(true), '/pages/user/exchanger/feedback?type=true'],
     ['flash proof too late', routes.flashResult(false), '/pages/user/exchanger/feedback?type=false'],
     ['team rules', routes.hallTeamRules([{ name: '见习', mubiao: 10, beilv: 1 }]), `/pages/wanfa/wanfa?stages=${encodeURIComponent('[{"name":"见习","mubiao":10,"beilv":1}]')}`],
+    // game hall pages
+    ['withdrawal result', routes.hallWithdrawResult('0.6', '20'), '/pages/tixian/tixian?commission=0.6&amount=20'],
+    ['reward order', routes.hallRewardOrder('rw-001', 'u 1'), '/pages/game/order?id=rw-001&game_uid=u%201'],
+    ['hall cashier', routes.hallCashier('GM1'), '/pages/game/game_pay?order_id=GM1'],
     // game centre
     ['a web game', routes.gamePlay('https://g.test/a b/', 7), `/pages/game/play?url=${encodeURIComponent('https://g.test/a b/')}&game_id=7`],
     ['a game\'s ranking', routes.gameRanking({ game_id: 7, game_name: '跳一跳' }), `/pages/game/ranking?gameData=${encodeURIComponent('{"game_id":7,"game_name":"跳一跳"}')}`],

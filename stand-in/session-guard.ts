@@ -38,6 +38,10 @@ export const SESSION_ONLY: readonly string[] = [
   '/dovrashop/feedback/*',
   '/dovrashop/complaint/*',
   '/UnionPhoneBind/*',
+  // share cash-out, cash coupons
+  '/drug/*',
+  '/dovrashop/Cashablecoupon/*',
+  '/dovrashop/cashable_coupon_withdraw/*',
 ]
 
 const requireSession: MiddlewareHandler<Env> = async (c, next) => {

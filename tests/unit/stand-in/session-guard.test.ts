@@ -58,6 +58,11 @@ const SESSION_CALLS: [method: string, path: string][] = [
   ['POST', '/UnionPhoneBind/list'],
   ['POST', '/UnionPhoneBind/add_sms_captcha'],
   ['POST', '/UnionPhoneBind/add'],
+  // share cash-out, cash coupons, payout accounts
+  ['POST', '/drug/Stockcashapply/get_balance'],
+  ['POST', '/dovrashop/Cashablecoupon/get_cashable_coupon'],
+  ['GET', '/dovrashop/cashable_coupon_withdraw/allowCash'],
+  ['POST', '/dovrashop/pay/getPayAccount'],
 ]
 
 const covers = (entry: string, path: string) =>

@@ -1,5 +1,4 @@
 // Readers for loosely typed server replies, written once for every normaliser.
-import type { ApiOptions } from './api-types'
 
 /** An id as the server sends it: a number or a digit text. */
 export type Id = number | string
@@ -51,21 +50,3 @@ export function textsOf(v: unknown): string[] {
 
 /** A swipe lays out all its slides at once, so a server list shown in one is cut to this many. */
 export const MAX_SLIDES = 20
-
-/**
- * The callbacks of a load whose reply must be a record: `read` takes it, and may refuse it by returning
- * false; `settle` runs last, with false when the request failed (the client has said so) or the reply was
- * refused, so that the page can offer a retry instead of staying blank.
- */
-export function recordReply(
-  read: (r: ReplyRecord) => boolean | void,
-  settle: (ok: boolean) => void,
-): Pick<ApiOptions<unknown>, 'success' | 'complete'> {
-  let ok = false
-  return {
-    success: (reply) => {
-      ok = isRecord(reply) && read(reply) !== false
-    },
-    complete: () => settle(ok),
-  }
-}

@@ -249,3 +249,11 @@ export function apiPager<T, R = Paginator<T>>(
     return normalisePaginator<T>(pick ? pick(payload) : payload, page)
   }
 }
+
+/** A loader whose rows are read by `read` as they arrive, so that no list holds a raw row. */
+export function mapRows<T>(load: PageLoader<unknown>, read: (row: unknown) => T): PageLoader<T> {
+  return async (page, ctx) => {
+    const p = await load(page, ctx)
+    return { ...p, data: p.data.map(read) }
+  }
+}

@@ -1,17 +1,10 @@
 // The chat family's calls on the main API that the pages make themselves: the pages of the notice lists, each
 // entry read into its record. The conversation list's calls belong to the chat store.
-import { apiPager, type PageLoader } from '@/common/use-paged-list'
+import { apiPager, mapRows, type PageLoader } from '@/common/use-paged-list'
 import { toNoticeItem, toSystemMessage, type NoticeItem, type NoticeKind, type SystemMessage } from './notices'
 
-function mapped<T>(load: PageLoader<unknown>, read: (v: unknown) => T): PageLoader<T> {
-  return async (page, ctx) => {
-    const p = await load(page, ctx)
-    return { ...p, data: p.data.map(read) }
-  }
-}
-
 export const noticeLoader = (type: NoticeKind): PageLoader<NoticeItem> =>
-  mapped(apiPager<unknown>(() => ({ via: 'get', url: '/dovrashop/notice/getNoticeList', data: { type } })), toNoticeItem)
+  mapRows(apiPager<unknown>(() => ({ via: 'get', url: '/dovrashop/notice/getNoticeList', data: { type } })), toNoticeItem)
 
 export const systemMessageLoader = (): PageLoader<SystemMessage> =>
-  mapped(apiPager<unknown>(() => ({ via: 'post', url: '/dovrashop/article/getList', data: { type: 'sys' } })), toSystemMessage)
+  mapRows(apiPager<unknown>(() => ({ via: 'post', url: '/dovrashop/article/getList', data: { type: 'sys' } })), toSystemMessage)

@@ -14,6 +14,8 @@ import { benchGame } from './game'
 import { benchChat } from './chat'
 import { benchTask } from './task'
 import { benchWallet } from './wallet'
+// share cash-out and cash coupons
+import { benchCash } from './cash'
 import { benchUser } from './user'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8811)
@@ -509,6 +511,8 @@ async function main(): Promise<void> {
       task: await benchTask(here.base),
       wallet: await benchWallet(here.base),
       user: await benchUser(here.base),
+      // share cash-out and cash coupons
+      cash: await benchCash(here.base),
       ...(other && otherList ? { against: { dist: AGAINST, firstLaunch: launchFigures(otherLoads), homeListOf400: otherList } } : {}),
     }
     writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`)

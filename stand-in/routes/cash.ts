@@ -3,7 +3,7 @@
 // by the app are ignored. Ids are the user's own: another user's application or account is "not found".
 // Index-paged lists answer ten rows a page and an empty list past the end.
 // Scenario switches: "feeSlow" ({ amount: ms }: the fee of that amount replies late), "allowCashEmpty"
-// (no amount allowed), and the usual "fail"/"down"/status switches "drugAdd", "drugCancel", "drugAddress",
+// (no amount allowed), "cashLedgerRows" (set before a user's first call: the length of both ledgers), and the usual "fail"/"down"/status switches "drugAdd", "drugCancel", "drugAddress",
 // "drugBalance", "cashWithdraw", "cashTransfer", "aliInfoSave", "payAccountList", "payAccountAdd", "payAccountDel".
 import Decimal from 'decimal.js'
 import type { Hono } from 'hono'
@@ -163,6 +163,16 @@ function family(state: StandInState): CashFamily {
   return state.family<CashFamily>('cash', () => ({ users: new Map(), nextId: 1000 }))
 }
 
+const SHARE_CHANGES = ['3', '-2', '0', '5', '-1.5', '8', '0', '-3', '2', '1', '-1', '4']
+const CASH_CHANGES = ['50', '-10', '0', '30', '-5', '100', '0', '-20', '15', '10', '-2', '8', '5']
+
+/** The demo changes, or as many as the scenario asks for, cycling through them. */
+function changes(state: StandInState, base: string[]): string[] {
+  const n = Number(state.scenario.cashLedgerRows)
+  if (!Number.isInteger(n) || n <= 0) return base
+  return Array.from({ length: Math.min(n, 5000) }, (_, i) => base[i % base.length])
+}
+
 function cashUser(state: StandInState, user: UserFixture): CashUser {
   const fam = family(state)
   let u = fam.users.get(user.info.id)
@@ -174,10 +184,10 @@ function cashUser(state: StandInState, user: UserFixture): CashUser {
       shares,
       address: '',
       applications: seededApplications(t),
-      shareLog: ledger(t, ['3', '-2', '0', '5', '-1.5', '8', '0', '-3', '2', '1', '-1', '4'], shares, '药股变动', ['获得', '扣除', '调整']),
+      shareLog: ledger(t, changes(state, SHARE_CHANGES), shares, '药股变动', ['获得', '扣除', '调整']),
       cash,
       brisa: new D('20'),
-      cashLog: ledger(t, ['50', '-10', '0', '30', '-5', '100', '0', '-20', '15', '10', '-2', '8', '5'], cash, '现金券变动', ['收入', '支出', '调整']),
+      cashLog: ledger(t, changes(state, CASH_CHANGES), cash, '现金券变动', ['收入', '支出', '调整']),
       withdrawals: seededWithdrawals(t),
       identity: null,
       accounts: [],

@@ -13,6 +13,7 @@ import { key, store } from '@/store'
 import CashApply from '@/pages/user/drug/cash_apply.vue'
 import Withdraw from '@/pages/user/cashable_coupon/withdraw.vue'
 import AliInfo from '@/pages/user/ali_info/ali_info.vue'
+import ApplyList from '@/pages/user/drug/cash_applylist.vue'
 import { answer, callsTo, refuse, resetFakes } from '../../../support/fakes'
 
 const CALC = '/drug/Stockcashapply/calc_handlefee'
@@ -155,5 +156,37 @@ describe('the Alipay identity form', () => {
     await flushPromises()
     expect((card(w).element as HTMLInputElement).value).toBe('110101199003070011')
     expect((w.find('[data-test="ali-realname"]').element as HTMLInputElement).value).toBe('张三')
+  })
+})
+
+describe('the application list', () => {
+  const QUERY = '/drug/Stockcashapply/query_detail'
+  const rows = (from: number, n: number, state = 'agree') =>
+    Array.from({ length: n }, (_, i) => ({ id: from + i, createtime: 1700000000, address: '0xA', apply_amount: '1', state, state_text: '' }))
+
+  it('reloads from page 1 after a cancel, dropping the reply of the page it replaced', async () => {
+    const w = await open(ApplyList, 'pages/user/drug/cash_applylist')
+    answer(QUERY, [...rows(1, 1, 'apply'), ...rows(2, 9)])
+    await flushPromises()
+    page?.fire('reachBottom')
+    expect(callsTo(QUERY).map((c) => (c.opts.data as { page_index: number }).page_index)).toEqual([1, 2])
+
+    dialogs.answerModal(true)
+    await w.find('[data-test="apply-cancel"]').trigger('click')
+    await w.find('[data-test="apply-cancel"]').trigger('click')
+    await flushPromises()
+    const cancels = callsTo('/drug/Stockcashapply/cancel')
+    expect(cancels).toHaveLength(1)
+    expect(cancels[0].opts.data).toEqual({ id: 1 })
+    answer('/drug/Stockcashapply/cancel', null)
+    await flushPromises()
+    expect(dialogs.modals.map((m) => m.content)).toEqual(['您确定要取消吗?', '取消成功'])
+    expect(callsTo(QUERY).map((c) => (c.opts.data as { page_index: number }).page_index)).toEqual([1, 2, 1])
+
+    // the old page 2 answers after the reload went out: it is not drawn
+    answer(QUERY, rows(20, 3))
+    answer(QUERY, rows(30, 2))
+    await flushPromises()
+    expect(w.findAll('[data-test="apply-row"]')).toHaveLength(2)
   })
 })

@@ -156,8 +156,8 @@ describe('the add form', () => {
     let settle: (ok: boolean) => void = () => {}
     const refreshList = vi.fn(() => new Promise<boolean>((r) => (settle = r)))
     const w = await filledForm(refreshList)
-    await w.find('[data-test="bank-done"]').trigger('click')
-    await w.find('[data-test="bank-done"]').trigger('click')
+    await w.find('[data-test="bank-done"] button').trigger('click')
+    await w.find('[data-test="bank-done"] button').trigger('click')
     expect(refreshList).toHaveBeenCalledTimes(1)
     expect(refreshList).toHaveBeenCalledWith({ username: '李四', mobile: '', bankCode: 'CMB', bankName: '招商银行', cardCode: '6225880212345678' })
     settle(false)
@@ -165,7 +165,7 @@ describe('the add form', () => {
     expect(h.back).not.toHaveBeenCalled()
     expect((w.findAll('input')[0].element as HTMLInputElement).value).toBe('6225880212345678')
 
-    await w.find('[data-test="bank-done"]').trigger('click')
+    await w.find('[data-test="bank-done"] button').trigger('click')
     settle(true)
     await flushPromises()
     expect(h.back).toHaveBeenCalledTimes(1)

@@ -261,7 +261,7 @@ test('payout accounts by route: empty, a refused save keeps the form, saved, vie
   const list = on(page, BANKS)
   await expect(list).toContainText('没找到任何账户')
 
-  await list.locator('[data-test="bank-add"]').click()
+  await list.locator('[data-test="bank-add"] button').click()
   await expect.poll(() => topRoute(page)).toBe(BANK_ADD)
   const form = on(page, BANK_ADD)
   await form.locator('[data-test="bank-done"] button').click()

@@ -1,7 +1,8 @@
 // Share cash-out ("/drug/"), cash coupons and payout accounts. Every fee, received amount and balance is
 // worked out here from the amount asked; `handle_fee`, `received_amount`, `balance` and `brisa_balance` sent
 // by the app are ignored. Ids are the user's own: another user's application or account is "not found".
-// Index-paged lists answer ten rows a page and an empty list past the end.
+// Index-paged lists answer ten rows a page and an empty list past the end. A user's cash-coupon balance is
+// DEMO_CASH from the family's first call on, and the user record follows it.
 // Scenario switches: "feeSlow" ({ amount: ms }: the fee of that amount replies late), "allowCashEmpty"
 // (no amount allowed), "cashLedgerRows" (set before a user's first call: the length of both ledgers), and the usual "fail"/"down"/status switches "drugAdd", "drugCancel", "drugAddress",
 // "drugBalance", "cashWithdraw", "cashTransfer", "aliInfoSave", "payAccountList", "payAccountAdd", "payAccountDel".
@@ -17,6 +18,8 @@ export const FEE_RATE = '0.01'
 /** the cash coupons' withdrawal fee */
 export const WITHDRAW_RATE = '0.02'
 export const ALLOWED_CASH = [10, 50, 100]
+/** every user's cash coupons once the family is first asked; the user record then tells the same */
+export const DEMO_CASH = '150.00'
 export const INDEX_PAGE_SIZE = 10
 const DAY = 86400
 const MAX_ADDRESS = 200
@@ -179,7 +182,8 @@ function cashUser(state: StandInState, user: UserFixture): CashUser {
   if (!u) {
     const t = now()
     const shares = new D(SHARE_BALANCE)
-    const cash = new D(text(user.info.cashable_coupon) || '0')
+    const cash = new D(DEMO_CASH)
+    user.info.cashable_coupon = cash.toFixed(2)
     u = {
       shares,
       address: '',

@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { launchApp, requestLog, resetStandIn, signIn, topRoute } from './helpers'
+import { launchApp, loginReply, requestLog, resetStandIn, signIn, topRoute } from './helpers'
 
 const MY = 'pages/tabBar/user/user'
 const HUB = 'pages/user/drug/index'
@@ -155,6 +155,9 @@ test('share cash-out: the hub, the address, a fee race the older amount loses, t
 })
 
 test('cash coupons: the ledger, the Alipay identity, a withdrawal and a transfer', async ({ page }) => {
+  // the family's first call gives the account its cash coupons, which the sign-in after it carries
+  const first = await loginReply(page)
+  await page.request.post('/api/dovrashop/Cashablecoupon/get_cashable_coupon', { headers: { token: first.userinfo.token } })
   await signIn(page, { consent: true })
   await launchApp(page, `/${MY}`)
   await on(page, MY).getByText('现金:150.00').click()
@@ -231,6 +234,7 @@ test('cash coupons: the ledger, the Alipay identity, a withdrawal and a transfer
   await back(page)
 
   // the transfer: disabled at 0, then confirmed; both balances come again
+  const asked = (await logged(page, '/dovrashop/Cashablecoupon/get_cashable_coupon')).length
   await hub.getByText('划转到Brisa').click()
   await expect.poll(() => topRoute(page)).toBe(TRANSFER)
   const transfer = on(page, TRANSFER)
@@ -249,7 +253,7 @@ test('cash coupons: the ledger, the Alipay identity, a withdrawal and a transfer
   await expect(transfer.locator('[data-test="transfer-brisa"]')).toHaveValue('60')
   const [moved] = await bodies(page, '/dovrashop/Cashablecoupon/trans2brisa')
   expect(moved).toMatchObject({ amount: 40, balance: 140, brisa_balance: 20, payPassword: '***' })
-  expect((await logged(page, '/dovrashop/Cashablecoupon/get_cashable_coupon')).length).toBe(2)
+  expect((await logged(page, '/dovrashop/Cashablecoupon/get_cashable_coupon')).length).toBe(asked + 2)
 })
 
 test('payout accounts by route: empty, a refused save keeps the form, saved, viewed and deleted', async ({ page }) => {

@@ -17,6 +17,11 @@ import { benchWallet } from './wallet'
 // share cash-out and cash coupons
 import { benchCash } from './cash'
 import { benchUser } from './user'
+import { benchHall } from './hall'
+// flash exchange and options
+import { benchExchanger } from './exchanger'
+// referral and merchant application
+import { benchReferral } from './referral'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8811)
 const DIST = 'dist'
@@ -511,6 +516,11 @@ async function main(): Promise<void> {
       task: await benchTask(here.base),
       wallet: await benchWallet(here.base),
       user: await benchUser(here.base),
+      hall: await benchHall(here.base),
+      // flash exchange and options
+      exchanger: await benchExchanger(here.base),
+      // referral and merchant application
+      referral: await benchReferral(here.base),
       // share cash-out and cash coupons
       cash: await benchCash(here.base),
       ...(other && otherList ? { against: { dist: AGAINST, firstLaunch: launchFigures(otherLoads), homeListOf400: otherList } } : {}),

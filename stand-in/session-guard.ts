@@ -38,6 +38,22 @@ export const SESSION_ONLY: readonly string[] = [
   '/dovrashop/feedback/*',
   '/dovrashop/complaint/*',
   '/UnionPhoneBind/*',
+  // game centre
+  '/game/get_game_token',
+  '/game/score2coin',
+  '/game/game_user',
+  // flash exchange and options
+  '/dovrashop/User/*',
+  '/dovrashop/user/flashList',
+  '/option/*',
+  // referral and merchant application
+  '/dovrashop/user/invite',
+  '/dovrashop/poster/getposter',
+  '/dovrashop/user/downlist',
+  '/dovrashop/user/get_midinfo',
+  '/dailyreward/*',
+  '/dovrashop/common/isvip',
+  '/dovrashop/shop/agent',
   // share cash-out, cash coupons
   '/drug/*',
   '/dovrashop/Cashablecoupon/*',

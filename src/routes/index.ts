@@ -35,6 +35,12 @@ export const paths = {
   tradeNotices: '/pages/notice/logistics/logistics',
   conversations: '/pages/im/index',
   groupList: '/pages/im/group_list',
+  // chat family
+  groupCreate: '/pages/im/group_create',
+  addMember: '/pages/im/add_member',
+  groupInfo: '/pages/im/group_infor',
+  groupUpdate: '/pages/im/group_update',
+  platformService: '/pages/user/service',
   noticeSettings: '/pages/user/setting/notice',
   localLifePay: '/pages/locallife/inputPayinfo',
   signInHub: '/pages/user/auth/auth',
@@ -100,6 +106,15 @@ export const paths = {
   optionBuy: '/pages/user/option/buy',
   promotion: '/pages/shop/hot/index',
   drug: '/pages/user/drug/index',
+  // ---- flash exchange and options ----
+  flashProof: '/pages/user/exchanger/secondv2',
+  flashStart: '/pages/user/exchanger/start',
+  flashKeyProof: '/pages/user/exchanger/second',
+  flashResult: '/pages/user/exchanger/feedback',
+  flashRecord: '/pages/user/exchanger/record',
+  optionLog: '/pages/user/option/log',
+  optionDetail: '/pages/user/option/detail',
+  optionSong: '/pages/user/option/song',
   // ---- share cash-out, cash coupons, payout accounts ----
   drugCashApply: '/pages/user/drug/cash_apply',
   drugApplyList: '/pages/user/drug/cash_applylist',
@@ -132,6 +147,19 @@ export const paths = {
   hallInviteCode: '/pages/yaoqingma/yaoqingma',
   hallTeam: '/pages/tuandui/tuandui',
   hallTeamRules: '/pages/wanfa/wanfa',
+  // ---- the game centre ----
+  gamePlay: '/pages/game/play',
+  gameRecord: '/pages/game/game_record',
+  gameRanking: '/pages/game/ranking',
+  gameTransactions: '/pages/game/transaction',
+  // ---- referral and merchant application ----
+  dailyReward: '/pages/user/daily_reward/detail',
+  networkFigures: '/pages/user/quanwang',
+  merchantOnline: '/pages/shop/apply/online',
+  merchantLocal: '/pages/shop/apply/locallife',
+  merchantWizard: '/pages/shop/apply/apply',
+  merchantDetails: '/pages/shop/apply/details',
+  agentApply: '/pages/shop/apply/agent',
 } as const
 
 /** Routes the app opens that the page table does not hold: opening one is refused by the runtime. */
@@ -245,6 +273,8 @@ export const routes = {
   tradeNotices: paths.tradeNotices,
   conversations: paths.conversations,
   groupList: paths.groupList,
+  groupCreate: paths.groupCreate,
+  platformService: paths.platformService,
   noticeSettings: paths.noticeSettings,
   taskLog: paths.taskLog,
   gameCentre: paths.gameCentre,
@@ -282,6 +312,16 @@ export const routes = {
   /** a one-to-one chat; a person without a shop is named by the negated user id */
   chat: (shopId: Id) => href(paths.chat, { shop_id: shopId }),
   groupChat: (groupId: Id) => href(paths.groupChat, { group_id: groupId }),
+  // ---- chat family ----
+  groupInfo: (groupId: Id) => href(paths.groupInfo, { group_id: groupId }),
+  groupUpdate: (groupId: Id) => href(paths.groupUpdate, { group_id: groupId }),
+  addMember: (groupId: Id) => href(paths.addMember, { group_id: groupId }),
+  /** a one-to-one chat about a goods (its record as JSON), or about nothing */
+  chatAbout: (shopId: Id, goods: ServiceGoods | null) =>
+    href(paths.chat, {
+      shop_id: shopId,
+      goods: goods ? asJson({ id: goods.id, title: goods.title, image: goods.image, price: goods.price }) : undefined,
+    }),
   complaint: (id: Id, type: number) => href(paths.complaint, { id, type }),
   couponGoods: (couponId: Id) => href(paths.couponGoods, { id: couponId, state: true }),
 
@@ -290,6 +330,12 @@ export const routes = {
   hallInvite: () => href(paths.hallInviteCode, { show: 1 }),
   /** the team rules with the team's stages as the team page had them */
   hallTeamRules: (stages: readonly unknown[]) => href(paths.hallTeamRules, { stages: asJson(stages) }),
+  // ---- game centre ----
+  /** a web game full screen: its address without a query of its own */
+  gamePlay: (url: string, gameId: Id) => href(paths.gamePlay, { url, game_id: gameId }),
+  /** the ranking and the transactions are opened with the played game's row as JSON */
+  gameRanking: (row: Readonly<Record<string, unknown>>) => href(paths.gameRanking, { gameData: asJson(row) }),
+  gameTransactions: (row: Readonly<Record<string, unknown>>) => href(paths.gameTransactions, { gameData: asJson(row) }),
 
   // ---- articles and web content ----
   articleDetails: (id: Id, title: string) => href(paths.articleDetails, { id, title }),
@@ -367,4 +413,17 @@ export const routes = {
   orderTab: (state: 1 | 2 | 3 | 4) => href(paths.orderList, { state }),
   /** the sign-in password change of the settings, the number prefilled */
   changePassword: (mobile: string) => href(paths.resetPassword, { mobile }),
+  // ---- flash exchange and options: the order goes along in storage ("ordersn"), never in the address ----
+  flashProof: paths.flashProof,
+  flashKeyProof: paths.flashKeyProof,
+  flashRecord: paths.flashRecord,
+  /** the result of a proof: accepted, or the deadline passed */
+  flashResult: (accepted: boolean) => href(paths.flashResult, { type: accepted ? 'true' : 'false' }),
+  optionBuy: paths.optionBuy,
+  optionLog: paths.optionLog,
+  optionDetail: paths.optionDetail,
+  optionSong: paths.optionSong,
+  // ---- referral and merchant application ----
+  /** the wizard page running as an application type (1 online, 2 local life) */
+  merchantWizard: (type: 1 | 2) => href(paths.merchantWizard, { type }),
 } as const

@@ -58,6 +58,24 @@ const SESSION_CALLS: [method: string, path: string][] = [
   ['POST', '/UnionPhoneBind/list'],
   ['POST', '/UnionPhoneBind/add_sms_captcha'],
   ['POST', '/UnionPhoneBind/add'],
+  // the game centre
+  ['POST', '/game/get_game_token'],
+  ['GET', '/game/score2coin?score=1'],
+  ['POST', '/game/game_user'],
+  // flash exchange and options
+  ['POST', '/dovrashop/User/flashCreateV2'],
+  ['POST', '/dovrashop/User/flashHash'],
+  ['POST', '/dovrashop/user/flashList'],
+  ['POST', '/option/option/get_upcoming'],
+  ['POST', '/option/detail/song_option'],
+  // referral and merchant application
+  ['POST', '/dovrashop/user/invite'],
+  ['POST', '/dovrashop/poster/getposter'],
+  ['POST', '/dovrashop/user/downlist'],
+  ['POST', '/dovrashop/user/get_midinfo'],
+  ['POST', '/dailyreward/Dailyrewarditem/get_summary'],
+  ['POST', '/dovrashop/common/isvip'],
+  ['GET', '/dovrashop/shop/agent'],
   // share cash-out, cash coupons, payout accounts
   ['POST', '/drug/Stockcashapply/get_balance'],
   ['POST', '/dovrashop/Cashablecoupon/get_cashable_coupon'],

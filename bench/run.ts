@@ -14,6 +14,8 @@ import { benchGame } from './game'
 import { benchChat } from './chat'
 import { benchTask } from './task'
 import { benchWallet } from './wallet'
+// share cash-out and cash coupons
+import { benchCash } from './cash'
 import { benchUser } from './user'
 // game hall pages
 import { benchHallPages } from './hall-pages'
@@ -523,6 +525,8 @@ async function main(): Promise<void> {
       exchanger: await benchExchanger(here.base),
       // referral and merchant application
       referral: await benchReferral(here.base),
+      // share cash-out and cash coupons
+      cash: await benchCash(here.base),
       ...(other && otherList ? { against: { dist: AGAINST, firstLaunch: launchFigures(otherLoads), homeListOf400: otherList } } : {}),
     }
     writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`)

@@ -54,6 +54,10 @@ export const SESSION_ONLY: readonly string[] = [
   '/dailyreward/*',
   '/dovrashop/common/isvip',
   '/dovrashop/shop/agent',
+  // share cash-out, cash coupons
+  '/drug/*',
+  '/dovrashop/Cashablecoupon/*',
+  '/dovrashop/cashable_coupon_withdraw/*',
 ]
 
 const requireSession: MiddlewareHandler<Env> = async (c, next) => {

@@ -115,6 +115,19 @@ export const paths = {
   optionLog: '/pages/user/option/log',
   optionDetail: '/pages/user/option/detail',
   optionSong: '/pages/user/option/song',
+  // ---- share cash-out, cash coupons, payout accounts ----
+  drugCashApply: '/pages/user/drug/cash_apply',
+  drugApplyList: '/pages/user/drug/cash_applylist',
+  drugLedger: '/pages/user/drug/detail',
+  drugSetAddress: '/pages/user/drug/set_address',
+  cashLedger: '/pages/user/cashable_coupon/detail',
+  cashWithdraw: '/pages/user/cashable_coupon/withdraw',
+  cashWithdrawList: '/pages/user/cashable_coupon/list',
+  cashTransfer: '/pages/user/cashable_coupon/trans2brisa',
+  alipayIdentity: '/pages/user/ali_info/ali_info',
+  bankList: '/pages/user/bank/bank',
+  bankAdd: '/pages/user/bank/add',
+  bankDetails: '/pages/user/bank/details',
   // ---- the game hall ----
   hallHost: '/pages/index/index',
   hallSignIn: '/pages/login/login',
@@ -404,6 +417,10 @@ export const routes = {
   // ---- earning ----
   /** a union-card offer by its position in the offer list, counted from 0 */
   unionCard: (index: number) => href(paths.unionCard, { id: index }),
+  // ---- payout accounts ----
+  /** the account list; with `choice` 1 a tap hands the account to the page below */
+  bankList: (choice?: 1) => href(paths.bankList, { choice }),
+  bankAdd: () => href(paths.bankAdd, { type: 'add' }),
   // ---- the user centre ----
   /** the order list on one of its tabs: 1 to 4 */
   orderTab: (state: 1 | 2 | 3 | 4) => href(paths.orderList, { state }),

@@ -7,6 +7,8 @@ import { authFamilyRoutes } from './auth-family.ts'
 import { browseRoutes } from './browse.ts'
 import { captchaRoutes } from './captcha.ts'
 import { cartRoutes } from './cart.ts'
+// share cash-out, cash coupons, payout accounts
+import { cashRoutes } from './cash.ts'
 import { chatRoutes } from './chat.ts'
 import { commonRoutes } from './common.ts'
 import { couponRoutes } from './coupon.ts'
@@ -78,4 +80,6 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   // referral and merchant application
   referralRoutes,
   merchantApplyRoutes,
+  // share cash-out, cash coupons, payout accounts
+  cashRoutes,
 ]

@@ -123,6 +123,10 @@ describe('route builders', () => {
     ],
     ['refund', routes.refundDetails(8), '/pages/user/refund/details?id=8'],
     ['refund edit', routes.refundEdit('8'), '/pages/user/refund/edit?id=8'],
+    // payout accounts
+    ['account list', routes.bankList(), '/pages/user/bank/bank'],
+    ['account list to pick from', routes.bankList(1), '/pages/user/bank/bank?choice=1'],
+    ['account add form', routes.bankAdd(), '/pages/user/bank/add?type=add'],
     ['refund log', routes.refundLog('8'), '/pages/user/refund/log?id=8'],
     ['sign-in guard', routes.signInHub(back), `/pages/user/auth/auth?url=${back}`],
     ['sign-in guard, nothing below', routes.signInHub(), '/pages/user/auth/auth'],

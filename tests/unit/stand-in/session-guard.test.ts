@@ -76,6 +76,11 @@ const SESSION_CALLS: [method: string, path: string][] = [
   ['POST', '/dailyreward/Dailyrewarditem/get_summary'],
   ['POST', '/dovrashop/common/isvip'],
   ['GET', '/dovrashop/shop/agent'],
+  // share cash-out, cash coupons, payout accounts
+  ['POST', '/drug/Stockcashapply/get_balance'],
+  ['POST', '/dovrashop/Cashablecoupon/get_cashable_coupon'],
+  ['GET', '/dovrashop/cashable_coupon_withdraw/allowCash'],
+  ['POST', '/dovrashop/pay/getPayAccount'],
 ]
 
 const covers = (entry: string, path: string) =>

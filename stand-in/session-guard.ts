@@ -38,6 +38,11 @@ export const SESSION_ONLY: readonly string[] = [
   '/dovrashop/feedback/*',
   '/dovrashop/complaint/*',
   '/UnionPhoneBind/*',
+  // local life
+  '/locallife/*',
+  '/dovrashop/locallife/*',
+  '/dovrashop/Hotprice/*',
+  '/dovrashop/Usergpslog/*',
 ]
 
 const requireSession: MiddlewareHandler<Env> = async (c, next) => {

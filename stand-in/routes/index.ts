@@ -14,6 +14,8 @@ import { favouritesRoutes } from './favourites.ts'
 import { hallGameRoutes } from './hall-game.ts'
 import { homeRoutes } from './home.ts'
 import { ledgerRoutes } from './ledgers.ts'
+// local life
+import { locallifeRoutes } from './locallife.ts'
 import { orderRoutes } from './order.ts'
 import { orderLifeRoutes } from './order-life.ts'
 import { pageRoutes } from './page.ts'
@@ -59,4 +61,6 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   adNetworkRoutes,
   ledgerRoutes,
   userCentreRoutes,
+  // local life
+  locallifeRoutes,
 ]

@@ -119,6 +119,16 @@ export const paths = {
   hallInviteCode: '/pages/yaoqingma/yaoqingma',
   hallTeam: '/pages/tuandui/tuandui',
   hallTeamRules: '/pages/wanfa/wanfa',
+  // ---- local life ----
+  localLife: '/pages/tabBar/localLife/index',
+  localLifeMenu: '/pages/user/locallife/index',
+  localLifePartner: '/pages/user/locallife/partner',
+  localLifeExchange: '/pages/user/locallife/exchangeToken',
+  localLifeToPoints: '/pages/user/locallife/locallife_money2money',
+  localLifeMoneyLog: '/pages/user/locallife/money_log',
+  localLifeQrcode: '/pages/user/locallife/incomeqrcode',
+  localLifeMerchantApply: '/pages/shop/apply/locallife',
+  promotionBid: '/pages/shop/hot/goodsPriceSet',
 } as const
 
 /** Routes the app opens that the page table does not hold: opening one is refused by the runtime. */
@@ -350,4 +360,16 @@ export const routes = {
   orderTab: (state: 1 | 2 | 3 | 4) => href(paths.orderList, { state }),
   /** the sign-in password change of the settings, the number prefilled */
   changePassword: (mobile: string) => href(paths.resetPassword, { mobile }),
+  // ---- local life ----
+  localLife: paths.localLife,
+  localLifeMenu: paths.localLifeMenu,
+  localLifePartner: paths.localLifePartner,
+  localLifeExchange: paths.localLifeExchange,
+  localLifeToPoints: paths.localLifeToPoints,
+  localLifeMoneyLog: paths.localLifeMoneyLog,
+  localLifeQrcode: paths.localLifeQrcode,
+  localLifeMerchantApply: paths.localLifeMerchantApply,
+  promotion: paths.promotion,
+  /** the bid page of one goods */
+  promotionBid: (goodsId: Id) => href(paths.promotionBid, { id: goodsId }),
 } as const

@@ -128,10 +128,10 @@ export const getRevenue = (call?: CallOptions): Promise<ApiResult<string>> =>
 export const revenueToPoints = (fields: { change: string; memo: string }, call?: CallOptions): Promise<ApiResult<null>> =>
   callEndpoint({ via: 'post', url: LOCALLIFE_URLS.revenueToPoints, data: { ...fields } }, none, call)
 
-/** The ledger on the list engine: `page` 0 first, as the server counts it. */
+/** The ledger on the list engine; its first page goes out as `page` 0, which the server reads as the first. */
 export function moneyLogLoader(client = defaultApi): PageLoader<MoneyLogRow> {
   return async (page) => {
-    const r = await client.send<unknown>({ via: 'post', url: LOCALLIFE_URLS.moneyLog, data: { page } })
+    const r = await client.send<unknown>({ via: 'post', url: LOCALLIFE_URLS.moneyLog, data: { page: page === 1 ? 0 : page } })
     if (!r.ok) throw new Error(`list request failed: ${LOCALLIFE_URLS.moneyLog}`)
     const reply = normalisePaginator<unknown>(r.data, page)
     return { ...reply, data: reply.data.map(normaliseMoneyLogRow) }

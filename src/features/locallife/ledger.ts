@@ -27,3 +27,9 @@ export const changeText = (row: Pick<MoneyLogRow, 'change_money' | 'increase'>):
   row.increase ? `+${row.change_money}` : row.change_money
 
 export const revenueOf = (payload: unknown): string => textOf(recordOf(payload).locallife_money) || '0'
+
+/** The collection code's Base64 text as a picture address; null for text that is no Base64. */
+export function pngDataUrl(base64: string): string | null {
+  const t = base64.replace(/\s+/g, '')
+  return t !== '' && /^[A-Za-z0-9+/]+={0,2}$/.test(t) ? `data:image/png;base64,${t}` : null
+}

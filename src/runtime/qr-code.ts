@@ -1,5 +1,4 @@
 // The platform's QR-code maker: a text in, a picture address out (a data URL the page can draw or show).
-import { toDataURL } from 'qrcode'
 import { QR_DEFAULT } from './palette'
 
 export interface QrCodeOptions {
@@ -17,7 +16,9 @@ export interface QrCodeOptions {
 
 const LEVELS = ['L', 'M', 'Q', 'H'] as const
 
-export function makeQrCode(text: string, opts: QrCodeOptions): Promise<string> {
+// the encoder is loaded on first use, so the launch does not carry it
+export async function makeQrCode(text: string, opts: QrCodeOptions): Promise<string> {
+  const { toDataURL } = await import('qrcode')
   return toDataURL(text, {
     width: Math.max(21, Math.round(opts.size)),
     margin: opts.margin ?? 1,

@@ -2,7 +2,7 @@
 import { callEndpoint, type CallOptions } from '@/common/endpoint'
 import type { ApiResult } from '@/common/api-types'
 import { isRecord } from '@/common/read'
-import { normaliseAddress, type AddressEditType, type AddressRecord } from './address'
+import { normaliseAddress, type AddressEditType, type AddressRecord, type FormattedRegion } from './address'
 
 /**
  * Saves an address ("add" and "newadd" create one, "edit" changes it) and resolves the saved record, or
@@ -22,3 +22,11 @@ export const setDefaultAddress = (id: AddressRecord['id'], call?: CallOptions): 
 
 export const deleteAddress = (id: AddressRecord['id'], call?: CallOptions): Promise<ApiResult<null>> =>
   callEndpoint({ via: 'post', url: '/dovrashop/address/deladdress', data: { id } }, () => null, call)
+
+/** The server's form of a chosen region (province, city, district names), handed on unchanged. */
+export const formatRegion = (names: string[], call?: CallOptions): Promise<ApiResult<FormattedRegion>> =>
+  callEndpoint(
+    { via: 'post', url: '/dovrashop/common/format_address', data: { address: names } },
+    (d) => (isRecord(d) ? (d as FormattedRegion) : {}),
+    call,
+  )

@@ -2,7 +2,21 @@
 import { callEndpoint, callRecordEndpoint, type CallOptions } from '@/common/endpoint'
 import type { ApiResult } from '@/common/api-types'
 import { apiPager, mapRows, type PageLoader } from '@/common/use-paged-list'
-import { hitLines, normaliseAdvert, normaliseArticle, userHitLines, type AdvertRecord, type Article, type HitLine } from './home'
+import {
+  hitLines,
+  normaliseAdvert,
+  normaliseArticle,
+  normaliseCategories,
+  normaliseHeadlines,
+  userArticleOf,
+  userHitLines,
+  type AdvertRecord,
+  type Article,
+  type Headlines,
+  type HitLine,
+  type HomeCategories,
+  type UserArticle,
+} from './home'
 
 const hits = (url: string) => ({ via: 'post' as const, url, data: {} })
 
@@ -31,3 +45,17 @@ export const getAdvert = (id: string, call?: CallOptions): Promise<ApiResult<Adv
 /** The pages of the news list. */
 export const articlePager = (): PageLoader<Article> =>
   mapRows(apiPager<unknown>(() => ({ via: 'post', url: '/dovrashop/article/getList', data: { type: 'new' } })), normaliseArticle)
+
+// ---- the home tab ----
+
+/** The home tab's category tabs and banners. */
+export const homeCategories = (call?: CallOptions): Promise<ApiResult<HomeCategories>> =>
+  callEndpoint({ via: 'get', url: '/dovrashop/product/getCategory' }, normaliseCategories, call)
+
+/** The headline ticker's lines. */
+export const homeHeadlines = (call?: CallOptions): Promise<ApiResult<Headlines>> =>
+  callEndpoint({ via: 'get', url: '/dovrashop/page/headlines' }, normaliseHeadlines, call)
+
+/** The announcement of the day for this user; null when there is none. */
+export const userAnnouncement = (call?: CallOptions): Promise<ApiResult<UserArticle | null>> =>
+  callEndpoint({ via: 'post', url: '/dovrashop/article/getUserArticle' }, userArticleOf, call)

@@ -6,6 +6,7 @@ import type { DecimalValue } from '@/store/types'
 import { toPayOrder, type OrderId, type PayOrder } from './cashier'
 import { normaliseOrder, type Order } from './order-state'
 import { normaliseWaybill, type Waybill } from './waybill'
+import { balancesOf, isQuoteOf, normaliseQuote, payOrdersOf, type OrderQuote } from './quote'
 
 const none = (): null => null
 
@@ -154,6 +155,52 @@ export const createTrade = (trade: Record<string, unknown>, call?: CallOptions):
         total_fee: Number.isFinite(fee) && fee > 0 ? fee : 0,
         orderInfo: textOf(r.orderInfo),
       }
+    },
+    call,
+  )
+
+// ---- the checkout ----
+
+/** What the user may spend on an order: consumption money and cash coupons. */
+export const getBalances = (call?: CallOptions): Promise<ApiResult<ReturnType<typeof balancesOf>>> =>
+  callEndpoint({ via: 'post', url: '/dovrashop/user/refresh' }, balancesOf, call)
+
+/**
+ * The quote of the lines being bought (to an address when one is named); null when the reply is not a
+ * quote of those lines, which the page treats as a failure.
+ */
+export const getQuote = (
+  fields: { data: unknown[]; zm: unknown; address_id?: unknown },
+  call?: CallOptions,
+): Promise<ApiResult<OrderQuote | null>> =>
+  callEndpoint(
+    { via: 'post', url: '/dovrashop/order/getOrderGoodsList', data: fields, loadingTip: '加载中' },
+    (d) => {
+      const q = normaliseQuote(d)
+      return isQuoteOf(d, q, fields.data.length) ? q : null
+    },
+    call,
+  )
+
+/** Creates the orders of a checkout; resolves the orders to pay. */
+export const createOrders = (body: Record<string, unknown>, call?: CallOptions): Promise<ApiResult<PayOrder[]>> =>
+  callEndpoint({ via: 'post', url: '/dovrashop/order/addOrder', data: body, loadingTip: '提交订单中...' }, payOrdersOf, call)
+
+// ---- the payment result ----
+
+/** Where a paid order goes. */
+export interface OrderAddressLine {
+  name: string
+  mobile: string
+  address: string
+}
+
+export const getOrderAddress = (orderId: string, call?: CallOptions): Promise<ApiResult<OrderAddressLine>> =>
+  callEndpoint(
+    { via: 'get', url: '/dovrashop/order/getOrderAddress', data: { order_id: orderId } },
+    (d) => {
+      const r = recordOf(d)
+      return { name: textOf(r.name), mobile: textOf(r.mobile), address: textOf(r.address) }
     },
     call,
   )

@@ -117,6 +117,7 @@ export const NEWS_ROW = 5
 
 export type InnerTab = 0 | 1 | 2 | 3
 export const GAME_TAB: InnerTab = 3
+/** Where another page leaves the inner tab the task tab opens on (read once, then 0). */
 export const TASK_TAB_KEY = 'task.tab'
 
 export function tabCaptions(moneyName: string): string[] {

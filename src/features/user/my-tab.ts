@@ -84,6 +84,5 @@ export function needsRealName(auth: unknown): boolean {
   return Number(auth) !== 1
 }
 
-/** The key the task tab reads its inner tab from, and the value for "娱乐中心". */
-export const TASK_TAB_KEY = 'task.tab'
+/** The task tab's inner tab for "娱乐中心", handed over under the task family's key. */
 export const ENTERTAINMENT_TAB = 2

@@ -1,6 +1,5 @@
 // The result page's kinds and its query, read once.
 import type { PageQuery } from '@/runtime'
-import { recordOf, textOf } from '@/common/read'
 import { readText, routes } from '@/routes'
 
 export type ResultTarget = { how: 'replace' | 'tab'; url: string }
@@ -75,15 +74,4 @@ export function amountParts(q: Pick<ResultQuery, 'price' | 'price_jf' | 'cost' |
   if (above0(q.cost)) parts.push({ value: q.cost, word: '现金' })
   if (above0(q.cashable_coupon)) parts.push({ value: q.cashable_coupon, word: '现金余额' })
   return parts
-}
-
-export interface OrderAddressLine {
-  name: string
-  mobile: string
-  address: string
-}
-
-export function orderAddressOf(reply: unknown): OrderAddressLine {
-  const r = recordOf(reply)
-  return { name: textOf(r.name), mobile: textOf(r.mobile), address: textOf(r.address) }
 }

@@ -2,9 +2,9 @@
 // toggle and receiving coupons.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { push, toast, type PageQuery } from '@/runtime'
-import { api } from '@/common/request'
-import { MSG_FAILED, MSG_NETWORK } from '@/common/request'
-import type { ApiFailure } from '@/common/api-types'
+import { addGoodsView, getGoods } from '@/features/goods/api'
+import { toggleGoodsFavourite } from '@/features/user/api'
+import { receiveCoupon } from '@/features/coupon/api'
 import { dovrashop } from '@/common/dovrashop'
 import { config } from '@/config'
 import { decodeQuery, routes } from '@/routes'
@@ -14,11 +14,9 @@ import { clampNumber, isComplete, maxNumber, prepare, tapValue, type SpecState }
 import {
   cartAddition,
   emptyGoods,
-  normaliseGoods,
   orderLines,
   type GoodsDetail,
 } from '@/features/goods/goods-detail'
-import { isRecord } from '@/common/read'
 
 export type LoadStatus = 'loading' | 'ready' | 'error'
 export type SheetName = 'coupon' | 'attribute' | 'service' | 'option' | 'share'
@@ -26,8 +24,6 @@ export type GoodsAction = 'addToCart' | 'placeOrder'
 
 export const VIEW_DELAY_MS = 10000
 export const MSG_NO_GOODS = '商品不存在或已下架'
-
-const messageOf = (res: ApiFailure): string => (typeof res.data?.msg === 'string' && res.data.msg) || MSG_FAILED
 
 export function useGoods() {
   const status = ref<LoadStatus>('loading')
@@ -52,11 +48,8 @@ export function useGoods() {
     })
   })
 
-  function arrive(raw: unknown): void {
-    const g = normaliseGoods(raw, (src) => dovrashop.oss(src, 500, 0))
-    setTimeout(() => {
-      api.post({ url: '/dovrashop/product/addview', data: { id: g.id, key: g.key } })
-    }, VIEW_DELAY_MS)
+  function arrive(g: GoodsDetail): void {
+    setTimeout(() => void addGoodsView(g.id, g.key), VIEW_DELAY_MS)
     goods.value = g
     spec.value = prepare(g.spu, g.sku)
     status.value = 'ready'
@@ -71,24 +64,12 @@ export function useGoods() {
       error.value = MSG_NO_GOODS
       return
     }
-    api.get({
-      url: '/dovrashop/product/goods',
-      data: query,
-      success: (data) => {
-        if (isRecord(data)) arrive(data)
-        else {
-          status.value = 'error'
-          error.value = MSG_NO_GOODS
-        }
-      },
-      fail: (res) => {
+    void getGoods(query, (src) => dovrashop.oss(src, 500, 0), { toast: false }).then((r) => {
+      if (r.ok && r.data) arrive(r.data)
+      else {
         status.value = 'error'
-        error.value = messageOf(res)
-      },
-      error: () => {
-        status.value = 'error'
-        error.value = MSG_NETWORK
-      },
+        error.value = r.ok ? MSG_NO_GOODS : r.msg
+      }
     })
   }
 
@@ -170,42 +151,28 @@ export function useGoods() {
       setCounter(counter)
       toast({ title: message, icon: 'none' })
     }
-    api.post<unknown>({
-      url: '/dovrashop/product/follow',
-      data: { id: g.id },
-      success: (state) => {
-        const now = state === true || state === 1 || state === '1'
-        g.follow = now
-        // the server has the last word; the counter follows it
-        if (now === before) setCounter(counter)
-      },
-      fail: (res) => rollBack(messageOf(res)),
-      error: () => rollBack(MSG_NETWORK),
-      complete: () => {
-        busy.follow = false
-      },
+    void toggleGoodsFavourite(g.id, { toast: false }).then((r) => {
+      busy.follow = false
+      if (!r.ok) return rollBack(r.msg)
+      g.follow = r.data
+      // the server has the last word; the counter follows it
+      if (r.data === before) setCounter(counter)
     })
   }
 
   // ---- coupons ----
 
-  function receiveCoupon(index: number): void {
+  function receiveGoodsCoupon(index: number): void {
     const c: Coupon | undefined = goods.value.coupon[index]
     if (!c || c.state || busy.coupons.has(index)) return
     busy.coupons.add(index)
-    api.post<{ id?: number | string; msg?: string }>({
-      url: '/dovrashop/coupon/receive',
-      data: { id: c.id },
-      loadingTip: '领取中',
-      success: (reply) => {
-        if (reply && (typeof reply.id === 'number' || typeof reply.id === 'string')) c.id = reply.id
-        c.state = true
-        if (reply?.msg) toast({ title: reply.msg, icon: 'none' })
-        store.commit('statistics/dynamic', { coupon: store.state.statistics.dynamic.coupon + 1 })
-      },
-      complete: () => {
-        busy.coupons.delete(index)
-      },
+    void receiveCoupon(c.id).then((r) => {
+      busy.coupons.delete(index)
+      if (!r.ok) return
+      if (r.data.id !== null) c.id = r.data.id
+      c.state = true
+      if (r.data.msg) toast({ title: r.data.msg, icon: 'none' })
+      store.commit('statistics/dynamic', { coupon: store.state.statistics.dynamic.coupon + 1 })
     })
   }
 
@@ -230,7 +197,7 @@ export function useGoods() {
     requestAction,
     completeSelection,
     toggleFollow,
-    receiveCoupon,
+    receiveCoupon: receiveGoodsCoupon,
   }
 }
 

@@ -2,12 +2,11 @@
 // the recommendations shown when nothing is found.
 import { ref } from 'vue'
 import { pageScrollTo } from '@/runtime'
-import { api } from '@/common/request'
+import { goodsGroupName, recommendedGoods } from '@/features/goods/api'
 import type { GoodsCard } from '@/features/home/home'
 import { goodsCards } from '@/features/page-builder/page-blocks'
 import {
   PRODUCT_LIST_SORTS,
-  goodsListFields,
   goodsListRequest,
   initialGoodsQuery,
   nextSort,
@@ -17,7 +16,6 @@ import {
 } from '@/features/goods/goods-query'
 import { apiPager, usePagedList } from '@/common/use-paged-list'
 import { EMPTY_TEXT, noResultText, type ListRouteQuery } from '@/features/goods/product-list'
-import { textOf } from '@/common/read'
 
 export const RECOMMEND_URL = '/dovrashop/product/likes?pages=cart'
 const SCROLL_MS = 300
@@ -43,22 +41,14 @@ export function useProductList() {
   }, { bindPage: false })
 
   function loadGroupName(): void {
-    api.get<unknown>({
-      url: '/dovrashop/product/getgroup',
-      data: goodsListFields(query.value),
-      success: (reply) => {
-        groupName.value = textOf(reply)
-      },
+    void goodsGroupName(query.value).then((r) => {
+      if (r.ok) groupName.value = r.data
     })
   }
 
   function loadRecommendations(): void {
-    api.get<unknown>({
-      url: RECOMMEND_URL,
-      success: (reply) => {
-        const data = typeof reply === 'object' && reply !== null ? (reply as { data?: unknown }).data : undefined
-        recommendations.value = goodsCards(data)
-      },
+    void recommendedGoods(RECOMMEND_URL).then((r) => {
+      if (r.ok) recommendations.value = r.data
     })
   }
 

@@ -3,56 +3,12 @@
 import { ref } from 'vue'
 import { modal } from '@/runtime'
 import { useShop } from '@/common/dovrashop'
-import { api } from '@/common/request'
 import { readGroup, readText, routes } from '@/routes'
 import { clearHistory, readHistory, recordSearch, type SearchEntry } from '@/features/goods/search-history'
-import { isRecord, recordsOf, textOf, type Id } from '@/common/read'
+import { hasSuggestions, type PopularWord, type SuggestedCategory, type Suggestions } from '@/features/goods/search'
+import { popularSearches, recordSearchWord, searchSuggestions } from '@/features/goods/api'
 
 export type SearchView = 'history' | 'suggest'
-
-export interface PopularWord {
-  id: Id
-  keywords: string
-  /** "hot" shows a badge */
-  flag: string
-}
-
-export interface SuggestedCategory {
-  id: Id
-  name: string
-}
-
-export interface Suggestions {
-  searchList: SearchEntry[]
-  categoryList: SuggestedCategory[]
-  /** not shown, but a list of shops alone still switches to the suggestion view */
-  storeList: unknown[]
-}
-
-const isId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
-
-export function popularWords(reply: unknown): PopularWord[] {
-  return recordsOf(reply)
-    .map((r, i) => ({ id: isId(r.id) ? r.id : i, keywords: textOf(r.keywords), flag: textOf(r.flag) }))
-    .filter((w) => w.keywords.trim() !== '')
-}
-
-export function suggestionsOf(reply: unknown): Suggestions {
-  const r = isRecord(reply) ? reply : {}
-  return {
-    searchList: recordsOf(r.searchList)
-      .map((w) => ({ keywords: textOf(w.keywords) }))
-      .filter((w) => w.keywords.trim() !== ''),
-    categoryList: recordsOf(r.categoryList)
-      .filter((c) => isId(c.id))
-      .map((c) => ({ id: c.id as Id, name: textOf(c.name) })),
-    storeList: Array.isArray(r.storeList) ? r.storeList : [],
-  }
-}
-
-export function hasSuggestions(s: Suggestions): boolean {
-  return s.searchList.length > 0 || s.categoryList.length > 0 || s.storeList.length > 0
-}
 
 const NO_SUGGESTIONS: Suggestions = { searchList: [], categoryList: [], storeList: [] }
 
@@ -68,7 +24,9 @@ export function useSearch() {
   let asked = 0
 
   function loadPopular(): void {
-    api.get<unknown>({ url: '/dovrashop/common/searchList', success: (reply) => (popular.value = popularWords(reply)) })
+    void popularSearches().then((r) => {
+      if (r.ok) popular.value = r.data
+    })
   }
 
   function start(query: Record<string, string | undefined>): void {
@@ -85,21 +43,16 @@ export function useSearch() {
       view.value = 'history'
       return
     }
-    api.get<unknown>({
-      url: '/dovrashop/common/search',
-      data: { search: value },
-      success: (reply) => {
-        // a reply for text that has changed since would show the wrong words
-        if (id !== asked) return
-        const s = suggestionsOf(reply)
-        suggestions.value = s
-        if (hasSuggestions(s)) view.value = 'suggest'
-      },
+    void searchSuggestions(value).then((r) => {
+      // a reply for text that has changed since would show the wrong words
+      if (!r.ok || id !== asked) return
+      suggestions.value = r.data
+      if (hasSuggestions(r.data)) view.value = 'suggest'
     })
   }
 
   function searchWord(word: string): void {
-    api.get<unknown>({ url: '/dovrashop/common/setSearch', data: { keywords: word } })
+    void recordSearchWord(word)
     loadPopular()
     history.value = recordSearch(word)
     void shop.to(routes.productSearch(word, group.value))

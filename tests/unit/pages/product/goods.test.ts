@@ -9,15 +9,18 @@ const h = vi.hoisted(() => ({
   push: vi.fn(),
 }))
 
-vi.mock('@/common/request', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  api: {
-    get: (opts: ApiOptions<unknown>) => h.gets.push(opts),
-    post: () => undefined,
-    upload: () => undefined,
-    config: { baseUrl: '' },
-  },
-}))
+vi.mock('@/common/request', async (importOriginal) => {
+  const { awaitable } = await import('../../support/api-fakes')
+  return {
+    ...(await importOriginal<object>()),
+    api: awaitable({
+      get: (opts: ApiOptions<unknown>) => h.gets.push(opts),
+      post: () => undefined,
+      upload: () => undefined,
+      config: { baseUrl: '' },
+    }),
+  }
+})
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   push: (url: string) => {
@@ -81,7 +84,9 @@ function goods(extra: Record<string, unknown> = {}) {
 async function openPage(extra: Record<string, unknown> = {}) {
   const { wrapper: w, fire } = mountPage(GoodsPage, { route: 'pages/product/goods', attachTo: document.body })
   fire('load', { id: '7' })
-  h.gets[h.gets.length - 1].success?.(goods(extra))
+  const call = h.gets[h.gets.length - 1]
+  call.success?.(goods(extra))
+  call.complete?.()
   await flushPromises()
   return w
 }
@@ -178,6 +183,7 @@ describe('goods page', () => {
     const { wrapper: w, fire } = mountPage(GoodsPage, { route: 'pages/product/goods' })
     fire('load', { id: '404' })
     h.gets[0].fail?.({ statusCode: 200, data: { code: 0, msg: '商品不存在或已下架' } })
+    h.gets[0].complete?.()
     await flushPromises()
     expect(w.find('[role="alert"]').text()).toContain('商品不存在或已下架')
     expect(w.find('.goods__bottom').exists()).toBe(false)

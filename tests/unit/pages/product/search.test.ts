@@ -16,7 +16,7 @@ import { parseRouteUrl, storage } from '@/runtime'
 import { mountPage, recordDialogs, type DialogRecorder, type MountedPage } from '@/runtime/testing'
 import { SEARCH_HISTORY_KEY } from '@/features/goods/search-history'
 import SearchPage from '@/pages/product/search.vue'
-import { hasSuggestions, suggestionsOf } from '@/pages/product/_parts/use-search'
+import { hasSuggestions, suggestionsOf } from '@/features/goods/search'
 import { listRouteQuery } from '@/features/goods/product-list'
 import { answer, callsTo, resetFakes } from '../../support/fakes'
 

@@ -1,16 +1,13 @@
 // The home tab's data: categories and banners, headlines, the goods list by category and sort, and the
 // announcement of the day.
 import { computed, ref } from 'vue'
-import { api } from '@/common/request'
+import { homeCategories, homeHeadlines, userAnnouncement } from '@/features/home/api'
 import { apiPager, usePagedList } from '@/common/use-paged-list'
 import {
   SORT_TABS,
   footState,
   homeListRequest,
-  normaliseCategories,
-  normaliseHeadlines,
   showsMarketPrice,
-  userArticleOf,
   type GoodsCard,
   type HomeBanner,
   type HomeTab,
@@ -51,32 +48,25 @@ export function useHome() {
   )
 
   function loadCategories(): void {
-    api.get<unknown>({
-      url: '/dovrashop/product/getCategory',
-      success: (reply) => {
-        const c = normaliseCategories(reply)
-        tabs.value = c.tabs
-        banners.value = c.banners
-        hiddenMarketPrice.value = c.hiddenMarketPrice
-      },
+    void homeCategories().then((r) => {
+      if (!r.ok) return
+      tabs.value = r.data.tabs
+      banners.value = r.data.banners
+      hiddenMarketPrice.value = r.data.hiddenMarketPrice
     })
   }
 
   function loadHeadlines(): void {
-    api.get<unknown>({
-      url: '/dovrashop/page/headlines',
-      success: (reply) => (headlines.value = normaliseHeadlines(reply)),
+    void homeHeadlines().then((r) => {
+      if (r.ok) headlines.value = r.data
     })
   }
 
   function loadNotice(): void {
-    api.post<unknown>({
-      url: '/dovrashop/article/getUserArticle',
-      success: (reply) => {
-        const record = userArticleOf(reply)
-        if (record) notice.value = record
-        noticeShow.value = record !== null
-      },
+    void userAnnouncement().then((r) => {
+      if (!r.ok) return
+      if (r.data) notice.value = r.data
+      noticeShow.value = r.data !== null
     })
   }
 

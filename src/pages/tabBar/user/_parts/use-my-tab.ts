@@ -8,7 +8,8 @@ import { reportHit } from '@/common/page-hit'
 import type { MaskModelExpose } from '@/components/MaskModel.vue'
 import type { AppStore } from '@/store'
 import { paths } from '@/routes'
-import { ENTERTAINMENT_TAB, TASK_TAB_KEY, needsRealName, type MyEntry } from '@/features/user/my-tab'
+import { ENTERTAINMENT_TAB, needsRealName, type MyEntry } from '@/features/user/my-tab'
+import { TASK_TAB_KEY } from '@/features/task/task'
 import { refreshUser } from '@/features/user/api'
 
 export const MY_TAB_HIT = { path: '/tabBar/user/user', title: '我' } as const

@@ -10,6 +10,7 @@ import { dovrashop } from '@/common/dovrashop'
 import { type AddressEditType, type AddressId, type AddressRecord } from '@/features/address/address'
 import { saveAddress } from '@/features/address/api'
 import { routes, type CheckoutType } from '@/routes'
+import { createOrders, getBalances, getQuote } from '@/features/order/api'
 import {
   couponOffer,
   initialCashCoupon,
@@ -25,12 +26,8 @@ import {
 } from '@/features/order/split'
 import {
   addressIdOf,
-  balancesOf,
   createBody,
   isPointsMode,
-  isQuoteOf,
-  normaliseQuote,
-  payOrdersOf,
   splitQuoteOf,
   totalTexts,
   waitingQuote,
@@ -124,51 +121,34 @@ export function useCheckout(client: ApiClient = defaultApi) {
   // ---- quote and balances ----
 
   function loadUserConsumeMoney(seq: number): void {
-    let read: ReturnType<typeof balancesOf> | null = null
-    client.post<unknown>({
-      url: '/dovrashop/user/refresh',
-      success: (reply) => {
-        read = balancesOf(reply)
-      },
-      complete: () => {
-        if (seq !== quoteSeq) return
-        // without the balances nothing is spendable: the figures then match what the order would be
-        const b = read ?? { consumeMoney: 0, cashableCoupon: 0 }
-        coupon.balance = b.cashableCoupon
-        asyncPayJf(b.consumeMoney)
-      },
+    void getBalances({ client }).then((r) => {
+      if (seq !== quoteSeq) return
+      // without the balances nothing is spendable: the figures then match what the order would be
+      const b = r.ok ? r.data : { consumeMoney: 0, cashableCoupon: 0 }
+      coupon.balance = b.cashableCoupon
+      asyncPayJf(b.consumeMoney)
     })
   }
 
   function loadData(addressId?: AddressId): void {
     const seq = ++quoteSeq
-    let ok = false
-    const data: Record<string, unknown> = { data: route.value.data, zm: route.value.zm }
-    if (addressId !== undefined) data.address_id = addressId
-    client.post<unknown>({
-      url: '/dovrashop/order/getOrderGoodsList',
-      data,
-      loadingTip: '加载中',
-      success: (reply) => {
-        if (seq !== quoteSeq) return
-        const q = normaliseQuote(reply)
-        if (!isQuoteOf(reply, q, route.value.data.length)) {
-          // the client took it for an answer, so the page says it failed and leaves as after a failure
-          toast({ title: MSG_FAILED, icon: 'none' })
-          return
-        }
-        ok = true
-        quote.value = q
-        notes.value = q.lists.map(() => undefined)
-        result.value = null
-        if (q.address) address.value = q.address
-        else void dovrashop.to(routes.addressEditor('newadd'))
-        loadUserConsumeMoney(seq)
-      },
-      complete: () => {
-        // the HTTP client has told why; the page only leaves
-        if (!ok && seq === quoteSeq && shown) backTimer = setTimeout(leave, QUOTE_FAIL_BACK_MS)
-      },
+    const fields: Parameters<typeof getQuote>[0] = { data: route.value.data, zm: route.value.zm }
+    if (addressId !== undefined) fields.address_id = addressId
+    void getQuote(fields, { client }).then((r) => {
+      if (seq !== quoteSeq) return
+      // a refusal the HTTP client has told; a reply that is no quote the page tells, then both leave
+      if (r.ok && !r.data) toast({ title: MSG_FAILED, icon: 'none' })
+      if (!r.ok || !r.data) {
+        if (shown) backTimer = setTimeout(leave, QUOTE_FAIL_BACK_MS)
+        return
+      }
+      const q = r.data
+      quote.value = q
+      notes.value = q.lists.map(() => undefined)
+      result.value = null
+      if (q.address) address.value = q.address
+      else void dovrashop.to(routes.addressEditor('newadd'))
+      loadUserConsumeMoney(seq)
     })
   }
 
@@ -241,25 +221,19 @@ export function useCheckout(client: ApiClient = defaultApi) {
     }
     loading.value = true
     const body = createBody(quote.value, notes.value, addressId, route.value.zm, spend, coupon)
-    client.post<unknown>({
-      url: '/dovrashop/order/addOrder',
-      data: { ...body },
-      loadingTip: '提交订单中...',
-      success: (reply) => {
-        const orders = payOrdersOf(reply)
-        created.value = orders
-        loading.value = false
-        store.commit('statistics/order', { pay: store.state.statistics.order.pay + orders.length })
-        const afterCart = route.value.type === 'cart' ? store.dispatch('cart/del') : Promise.resolve()
-        void afterCart.then(() => openCashier(orders))
-      },
-      fail: (res) => {
-        const msg = typeof res.data.msg === 'string' && res.data.msg ? res.data.msg : '提交订单失败'
-        void dovrashop.mmsg('错误', msg)
-      },
-      complete: () => {
-        loading.value = false
-      },
+    void createOrders({ ...body }, { client, toast: false }).then((r) => {
+      loading.value = false
+      if (!r.ok) {
+        // no answer is told as the client tells it; a refusal in a dialog, with a text of its own when the server gave none
+        if (r.reason === 'network') toast({ title: r.msg, icon: 'none' })
+        else void dovrashop.mmsg('错误', r.msg === MSG_FAILED ? '提交订单失败' : r.msg)
+        return
+      }
+      const orders = r.data
+      created.value = orders
+      store.commit('statistics/order', { pay: store.state.statistics.order.pay + orders.length })
+      const afterCart = route.value.type === 'cart' ? store.dispatch('cart/del') : Promise.resolve()
+      void afterCart.then(() => openCashier(orders))
     })
   }
 

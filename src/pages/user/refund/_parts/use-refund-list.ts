@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { toast } from '@/runtime'
 import type { ApiClient } from '@/common/api-types'
 import { normaliseRefund, type Refund } from '@/features/refund/refund'
+import { closeRefund } from '@/features/refund/api'
 import { api as defaultApi } from '@/common/request'
 import { apiPager, usePagedList } from '@/common/use-paged-list'
 import type { AppStore } from '@/store'
@@ -19,28 +20,23 @@ export function useRefundList(store: AppStore, client: ApiClient = defaultApi, b
   )
   const closing = ref(new Set<string>())
 
-  function closeRefund(id: Id): void {
+  function closeOne(id: Id): void {
     const key = String(id)
     if (closing.value.has(key)) return
     closing.value = new Set(closing.value).add(key)
-    client.get<unknown>({
-      url: '/dovrashop/refund/closeRefund',
-      data: { id },
-      success: () => {
-        const customer = store.state.statistics.order.customer
-        store.commit('statistics/order', { customer: Math.max(0, customer - 1) })
-        // the row may have moved while the request ran
-        const row = list.items.value.find((r) => String(r.id) === key)
-        if (row) row.state = 5
-        toast({ title: '退款已关闭', icon: 'none' })
-      },
-      complete: () => {
-        const next = new Set(closing.value)
-        next.delete(key)
-        closing.value = next
-      },
+    void closeRefund(id, { client }).then((r) => {
+      const next = new Set(closing.value)
+      next.delete(key)
+      closing.value = next
+      if (!r.ok) return
+      const customer = store.state.statistics.order.customer
+      store.commit('statistics/order', { customer: Math.max(0, customer - 1) })
+      // the row may have moved while the request ran
+      const row = list.items.value.find((e) => String(e.id) === key)
+      if (row) row.state = 5
+      toast({ title: '退款已关闭', icon: 'none' })
     })
   }
 
-  return { list, closing, closeRefund }
+  return { list, closing, closeRefund: closeOne }
 }

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import type { ApiFailure, ApiOptions } from '@/common/api-types'
+import { flush } from '../../../support/fakes'
 
 interface Call {
   method: 'GET' | 'POST'
@@ -7,15 +8,22 @@ interface Call {
 }
 const h = vi.hoisted(() => ({ calls: [] as Call[], push: vi.fn() }))
 
-vi.mock('@/common/request', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  api: {
-    get: (opts: ApiOptions<unknown>) => h.calls.push({ method: 'GET', opts }),
-    post: (opts: ApiOptions<unknown>) => h.calls.push({ method: 'POST', opts }),
-    upload: () => undefined,
-    config: { baseUrl: 'http://127.0.0.1/api' },
-  },
-}))
+vi.mock('@/common/request', async (importOriginal) => {
+  const { awaitable } = await import('../../../support/api-fakes')
+  const { toast } = await import('@/runtime')
+  return {
+    ...(await importOriginal<object>()),
+    api: awaitable(
+      {
+        get: (opts: ApiOptions<unknown>) => h.calls.push({ method: 'GET', opts }),
+        post: (opts: ApiOptions<unknown>) => h.calls.push({ method: 'POST', opts }),
+        upload: () => undefined,
+        config: { baseUrl: 'http://127.0.0.1/api' },
+      },
+      (title) => toast({ title, icon: 'none' }),
+    ),
+  }
+})
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   push: (url: string) => {
@@ -68,23 +76,26 @@ function lastCall(url: string): Call {
   return c
 }
 
-function answer(url: string, payload: unknown): void {
+async function answer(url: string, payload: unknown): Promise<void> {
   const { opts } = lastCall(url)
   opts.success?.(payload)
   opts.complete?.()
+  await flush()
 }
 
-function refuse(url: string, msg: string): void {
+async function refuse(url: string, msg: string): Promise<void> {
   const { opts } = lastCall(url)
   const res: ApiFailure = { statusCode: 200, data: { code: 0, msg } }
   opts.fail?.(res)
   opts.complete?.()
+  await flush()
 }
 
-function opened(extra: Record<string, unknown> = {}) {
+async function opened(extra: Record<string, unknown> = {}) {
   const page = useGoods()
   page.load({ id: '7' })
-  answer('/dovrashop/product/goods', reply(extra))
+  await flush()
+  await await answer('/dovrashop/product/goods', reply(extra))
   return page
 }
 
@@ -108,14 +119,14 @@ afterEach(() => {
 })
 
 describe('loading', () => {
-  it('sends the whole query decoded, and counts the view 10 s after the reply', () => {
+  it('sends the whole query decoded, and counts the view 10 s after the reply', async () => {
     vi.useFakeTimers()
     const page = useGoods()
     page.load({ id: '7', QRtype: 'goods', from: '%E9%A6%96%E9%A1%B5' })
     expect(lastCall('/dovrashop/product/goods').opts.data).toEqual({ id: '7', QRtype: 'goods', from: '首页' })
     expect(page.goods.value.title).toBe('')
     expect(page.goods.value.follow).toBe(true)
-    answer('/dovrashop/product/goods', reply())
+    await answer('/dovrashop/product/goods', reply())
     expect(page.status.value).toBe('ready')
     vi.advanceTimersByTime(VIEW_DELAY_MS - 1)
     expect(h.calls.some((c) => c.opts.url === '/dovrashop/product/addview')).toBe(false)
@@ -123,10 +134,10 @@ describe('loading', () => {
     expect(lastCall('/dovrashop/product/addview').opts.data).toEqual({ id: 7, key: 'k7' })
   })
 
-  it('shows the server message when the goods does not exist, and can load again', () => {
+  it('shows the server message when the goods does not exist, and can load again', async () => {
     const page = useGoods()
     page.load({ id: '999' })
-    refuse('/dovrashop/product/goods', '商品不存在或已下架')
+    await refuse('/dovrashop/product/goods', '商品不存在或已下架')
     expect(page.status.value).toBe('error')
     expect(page.error.value).toBe('商品不存在或已下架')
     page.reload()
@@ -134,7 +145,7 @@ describe('loading', () => {
     expect(lastCall('/dovrashop/product/goods').opts.data).toEqual({ id: '999' })
   })
 
-  it('tells a missing id without asking the server', () => {
+  it('tells a missing id without asking the server', async () => {
     const page = useGoods()
     page.load({})
     expect(page.status.value).toBe('error')
@@ -144,8 +155,8 @@ describe('loading', () => {
 })
 
 describe('buying', () => {
-  it('refuses both actions with the limit message while nothing may be bought', () => {
-    const page = opened({ buylimit_canbuy_number: 0 })
+  it('refuses both actions with the limit message while nothing may be bought', async () => {
+    const page = await opened({ buylimit_canbuy_number: 0 })
     expect(page.blocked.value).toBe(true)
     page.requestAction('addToCart')
     page.requestAction('placeOrder')
@@ -154,8 +165,8 @@ describe('buying', () => {
     expect(store.state.cart.cartnum).toBe(0)
   })
 
-  it('keeps the sheet open with a message while the spec is incomplete', () => {
-    const page = opened(twoGroups)
+  it('keeps the sheet open with a message while the spec is incomplete', async () => {
+    const page = await opened(twoGroups)
     page.requestAction('addToCart')
     expect(page.modalName.value).toBe('attribute')
     page.chooseValue(0, 0)
@@ -165,8 +176,8 @@ describe('buying', () => {
     expect(store.state.cart.cartnum).toBe(0)
   })
 
-  it('adds the chosen combination and number to the cart, sending a signed-out buyer to sign in', () => {
-    const page = opened(twoGroups)
+  it('adds the chosen combination and number to the cart, sending a signed-out buyer to sign in', async () => {
+    const page = await opened(twoGroups)
     page.requestAction('addToCart')
     page.chooseValue(0, 0)
     page.chooseValue(1, 0)
@@ -181,8 +192,8 @@ describe('buying', () => {
     expect(store.state.cart.cartnum).toBe(4)
   })
 
-  it('adds a goods without spec groups priced from the goods itself', () => {
-    const page = opened()
+  it('adds a goods without spec groups priced from the goods itself', async () => {
+    const page = await opened()
     signIn()
     page.requestAction('addToCart')
     page.completeSelection()
@@ -192,9 +203,9 @@ describe('buying', () => {
     expect(line.sku.price).toBe(50)
   })
 
-  it('opens the checkout with the URI-encoded list when signed in', () => {
+  it('opens the checkout with the URI-encoded list when signed in', async () => {
     signIn()
-    const page = opened(twoGroups)
+    const page = await opened(twoGroups)
     page.requestAction('placeOrder')
     page.chooseValue(0, 0)
     page.chooseValue(1, 0)
@@ -204,8 +215,8 @@ describe('buying', () => {
     expect(h.push).toHaveBeenCalledWith(`/pages/user/order/addorder?type=goods&data=${encodeURIComponent(data)}`)
   })
 
-  it('sends no sku_id for a goods without spec groups, and a signed-out buyer only to sign in', () => {
-    const page = opened()
+  it('sends no sku_id for a goods without spec groups, and a signed-out buyer only to sign in', async () => {
+    const page = await opened()
     page.requestAction('placeOrder')
     page.completeSelection()
     expect(h.push).toHaveBeenLastCalledWith('/pages/user/auth/name')
@@ -218,8 +229,8 @@ describe('buying', () => {
     expect(store.state.cart.cartnum).toBe(0)
   })
 
-  it('offers both actions in a sheet opened from the spec row and switches to "完成" on request', () => {
-    const page = opened(twoGroups)
+  it('offers both actions in a sheet opened from the spec row and switches to "完成" on request', async () => {
+    const page = await opened(twoGroups)
     page.openSheet('attribute')
     expect(page.isChoice.value).toBe('')
     page.requestAction('placeOrder')
@@ -229,57 +240,57 @@ describe('buying', () => {
 })
 
 describe('favourite toggle', () => {
-  it('flips at once and keeps the state the server answers', () => {
-    const page = opened()
+  it('flips at once and keeps the state the server answers', async () => {
+    const page = await opened()
     page.toggleFollow()
     expect(page.goods.value.follow).toBe(true)
     expect(store.state.statistics.dynamic.collection).toBe(1)
-    answer('/dovrashop/product/follow', true)
+    await answer('/dovrashop/product/follow', true)
     expect(page.goods.value.follow).toBe(true)
     expect(store.state.statistics.dynamic.collection).toBe(1)
   })
 
-  it('puts flag and counter back and says so when the server refuses', () => {
+  it('puts flag and counter back and says so when the server refuses', async () => {
     store.commit('statistics/dynamic', { collection: 3 })
-    const page = opened({ follow: true })
+    const page = await opened({ follow: true })
     page.toggleFollow()
     expect(page.goods.value.follow).toBe(false)
     expect(store.state.statistics.dynamic.collection).toBe(2)
-    refuse('/dovrashop/product/follow', '请先登录')
+    await refuse('/dovrashop/product/follow', '请先登录')
     expect(page.goods.value.follow).toBe(true)
     expect(store.state.statistics.dynamic.collection).toBe(3)
     expect(toastTitles(dialogs)).toEqual(['请先登录'])
   })
 
-  it('ignores repeat taps while the request runs and never counts below 0', () => {
-    const page = opened({ follow: true })
+  it('ignores repeat taps while the request runs and never counts below 0', async () => {
+    const page = await opened({ follow: true })
     page.toggleFollow()
     page.toggleFollow()
     expect(h.calls.filter((c) => c.opts.url === '/dovrashop/product/follow')).toHaveLength(1)
     expect(store.state.statistics.dynamic.collection).toBe(0)
-    answer('/dovrashop/product/follow', false)
+    await answer('/dovrashop/product/follow', false)
     page.toggleFollow()
     expect(h.calls.filter((c) => c.opts.url === '/dovrashop/product/follow')).toHaveLength(2)
   })
 
-  it('restores the counter when the server keeps the old state', () => {
-    const page = opened()
+  it('restores the counter when the server keeps the old state', async () => {
+    const page = await opened()
     page.toggleFollow()
-    answer('/dovrashop/product/follow', false)
+    await answer('/dovrashop/product/follow', false)
     expect(page.goods.value.follow).toBe(false)
     expect(store.state.statistics.dynamic.collection).toBe(0)
   })
 })
 
 describe('coupons', () => {
-  it('marks a received coupon with its new id and raises the coupon counter once', () => {
-    const page = opened()
+  it('marks a received coupon with its new id and raises the coupon counter once', async () => {
+    const page = await opened()
     page.receiveCoupon(0)
     page.receiveCoupon(0)
     const calls = h.calls.filter((c) => c.opts.url === '/dovrashop/coupon/receive')
     expect(calls).toHaveLength(1)
     expect(calls[0].opts).toMatchObject({ data: { id: 301 }, loadingTip: '领取中' })
-    answer('/dovrashop/coupon/receive', { id: 9001, msg: '领取成功' })
+    await answer('/dovrashop/coupon/receive', { id: 9001, msg: '领取成功' })
     expect(page.goods.value.coupon[0]).toMatchObject({ id: 9001, state: true })
     expect(toastTitles(dialogs)).toEqual(['领取成功'])
     expect(store.state.statistics.dynamic.coupon).toBe(1)

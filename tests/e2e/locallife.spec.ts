@@ -170,6 +170,7 @@ test.describe('merchant self-service', () => {
     await expect(row.locator('[data-test="partner-cert"]')).toHaveText('440***********1234')
     await expect(row).toContainText('440300广东省,深圳市')
     await expect(row).toContainText('城市')
+    await shot(page, 'partner-list')
     expect((await logged(page, '/locallife/Partnerapply/add'))[0]?.body).toMatchObject({
       proxy_level: 2,
       region_code: '440300',
@@ -205,6 +206,7 @@ test.describe('merchant self-service', () => {
     await dialog(page).getByRole('button', { name: '确定' }).click()
     expect(await logged(page, '/locallife/Exchangetoken/withdraw_sms_captcha')).toHaveLength(1)
 
+    await shot(page, 'exchange')
     await x.locator('[data-test="exchange-captcha"] input').fill('1234')
     await x.locator('[data-test="exchange-submit"]').click()
     await expect(dialog(page)).toContainText('兑换通证成功')
@@ -235,12 +237,14 @@ test.describe('merchant self-service', () => {
     // a page of short rows leaves the end in sight, so the next page follows by itself
     await expect(rows).toHaveCount(16)
     await expect(rows.first()).toContainText('-50.00')
+    await shot(page, 'ledger')
     expect((await logged(page, '/dovrashop/locallife/moneylog')).map((r) => (r.body as { page: number }).page)).toEqual([0, 2])
     await expect(rows.filter({ hasText: '+10.00' }).first()).toBeVisible()
 
     await push(page, `/${QRCODE}`)
     const picture = on(page, QRCODE).locator('[data-test="income-qrcode"]')
     await expect(picture).toHaveAttribute('src', /^data:image\/png;base64,/)
+    await shot(page, 'qrcode')
     const download = page.waitForEvent('download')
     await picture.click()
     expect((await download).suggestedFilename()).toMatch(/\.png$/)
@@ -259,6 +263,7 @@ test.describe('promotion bids', () => {
     await expect(goods.nth(0).locator('[data-test="hot-count"]')).toHaveText('1')
     await expect(goods.nth(1)).toContainText('纯积分商品')
     await expect(goods.nth(1).locator('[data-test="hot-count"]')).toHaveText('0')
+    await shot(page, 'hot-list')
     await goods.nth(1).click()
     await expect.poll(() => topRoute(page)).toBe(BID)
 
@@ -266,6 +271,16 @@ test.describe('promotion bids', () => {
     const price = bid.locator('[data-test="bid-price"] input')
     await expect(bid.locator('[data-test="bid-start-text"]')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/)
     await expect(price).toHaveValue('1')
+    // a start picked in the picker asks for that day's top bids
+    await bid.locator('[data-test="bid-start"]').click()
+    const picker = page.locator('.van-picker-group')
+    await expect(picker).toBeVisible()
+    await shot(page, 'bid-picker')
+    await picker.locator('.van-picker-group__tab-title', { hasText: '选择时间' }).click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(picker).toBeHidden()
+    const picked = await bid.locator('[data-test="bid-start-text"]').textContent()
+    await expect.poll(async () => (await logged(page, '/dovrashop/Hotprice/top_price')).map((r) => (r.body as { day: string }).day)).toContain(picked)
     await price.fill('1.7')
     await expect(price).toHaveValue('1.5')
     await bid.locator('[data-test="top-price"]', { hasText: '2.3' }).click()

@@ -13,7 +13,9 @@ export interface NearbyDeps {
   locate: () => Promise<{ latitude: number; longitude: number }>
 }
 
-export function useNearby(deps: NearbyDeps = { locate: getLocation }) {
+const locateNow = () => getLocation({ highAccuracy: true, timeout: 5000 })
+
+export function useNearby(deps: NearbyDeps = { locate: locateNow }) {
   const categories = ref<LocalCategory[]>([])
   const current = ref(0)
   const indexI = ref<string | number>(0)

@@ -15,6 +15,8 @@ import { benchChat } from './chat'
 import { benchTask } from './task'
 import { benchWallet } from './wallet'
 import { benchUser } from './user'
+// local life
+import { benchLocalLife } from './locallife'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8811)
 const DIST = 'dist'
@@ -509,6 +511,8 @@ async function main(): Promise<void> {
       task: await benchTask(here.base),
       wallet: await benchWallet(here.base),
       user: await benchUser(here.base),
+      // local life
+      locallife: await benchLocalLife(here.base),
       ...(other && otherList ? { against: { dist: AGAINST, firstLaunch: launchFigures(otherLoads), homeListOf400: otherList } } : {}),
     }
     writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`)

@@ -2,7 +2,7 @@
 // four-digit SMS code. The payment itself is not offered yet: after the code the page says so and keeps
 // neither the password nor the code.
 import { computed, reactive, ref } from 'vue'
-import { storage, toast } from '@/runtime'
+import { stopPullDownRefresh, storage, toast } from '@/runtime'
 import { queryMerchant, sendPaySms } from './api'
 import {
   CAPTCHA_LENGTH,
@@ -57,6 +57,13 @@ export function useScanPay() {
     } finally {
       querying.value = false
     }
+  }
+
+  /** pull-down: the merchant again; "刷新成功" only once the server answered */
+  async function refresh(): Promise<void> {
+    const done = await showQrInfo()
+    stopPullDownRefresh()
+    if (done) toast({ title: '刷新成功', icon: 'none' })
   }
 
   function doPay(): void {
@@ -122,6 +129,7 @@ export function useScanPay() {
     sending,
     readCode,
     showQrInfo,
+    refresh,
     doPay,
     passwordChange,
     passwordBackspace,

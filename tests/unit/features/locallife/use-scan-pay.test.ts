@@ -53,6 +53,17 @@ describe('the merchant query', () => {
     expect(toasts()).toEqual([UNREADABLE_CODE])
   })
 
+  it('says "刷新成功" on a pull-down only once the merchant came', async () => {
+    const pay = await opened('{"shop_id":9,"code":"x"}')
+    const refreshing = pay.refresh()
+    await flushPromises()
+    expect(toasts()).toEqual([])
+    api.take(QUERY).answer(yes({ shop: { shopname: 'A' }, poundage: 3 }))
+    await refreshing
+    expect(toasts()).toEqual(['刷新成功'])
+    expect(pay.qrinfo.value?.poundage).toBe(3)
+  })
+
   it('keeps "支付" off while the merchant rate is no number below 100', async () => {
     const pay = await opened('{"shop_id":9,"code":"x"}', { shop: { shopname: 'A' }, poundage: 100 })
     pay.payMoney.value = '100'

@@ -1,5 +1,6 @@
 // The token exchange of local-life revenue: the fee and the form's test, in exact decimals.
 import Decimal from 'decimal.js'
+import { decimalOf } from '@/features/wallet/exchange'
 import { recordOf, textOf } from '@/common/read'
 
 const D = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP })
@@ -21,18 +22,8 @@ export function newExchangeForm(): TokenExchangeForm {
   return { locallife_money: '0', money: '', handingfee: '0', rate: '5', mobile: '', paypwl: '', captcha: '', address: '' }
 }
 
-function dec(v: string): Decimal | null {
-  const t = v.trim()
-  if (t === '') return null
-  try {
-    const d = new D(t)
-    return d.isFinite() ? d : null
-  } catch {
-    return null
-  }
-}
 
-const orZero = (v: string): Decimal => dec(v) ?? new D(0)
+const orZero = (v: string): Decimal => decimalOf(v) ?? new D(0)
 
 /** The server's fields over the form's; values that are no text or number are dropped. */
 export function mergeDefaults(form: TokenExchangeForm, payload: unknown): TokenExchangeForm {

@@ -1,6 +1,7 @@
 // Promotion bids: the goods with their bids, the price structure, the price grid and the bid's total.
 // The grid and the total are exact decimals, so an on-grid price never slips down a step.
 import Decimal from 'decimal.js'
+import { decimalOf } from '@/features/wallet/exchange'
 import { idOf, recordOf, recordsOf, textOf, type Id } from '@/common/read'
 
 const D = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP })
@@ -53,16 +54,6 @@ export interface PriceStruct {
 
 export const BUILT_IN_STRUCT: PriceStruct = { lower_price: '1', step: '0.5' }
 
-function dec(v: string): Decimal | null {
-  const t = v.trim()
-  if (t === '') return null
-  try {
-    const d = new D(t)
-    return d.isFinite() ? d : null
-  } catch {
-    return null
-  }
-}
 
 /** The server's structure; a value that is no number keeps the built-in one. */
 export function normalisePriceStruct(payload: unknown): PriceStruct {
@@ -70,8 +61,8 @@ export function normalisePriceStruct(payload: unknown): PriceStruct {
   const lower = textOf(r.lower_price)
   const step = textOf(r.step)
   return {
-    lower_price: dec(lower) ? lower : BUILT_IN_STRUCT.lower_price,
-    step: dec(step)?.greaterThan(0) ? step : BUILT_IN_STRUCT.step,
+    lower_price: decimalOf(lower) ? lower : BUILT_IN_STRUCT.lower_price,
+    step: decimalOf(step)?.greaterThan(0) ? step : BUILT_IN_STRUCT.step,
   }
 }
 
@@ -80,9 +71,9 @@ export function normalisePriceStruct(payload: unknown): PriceStruct {
  * lowest moves down as well (the server refuses it); an empty or 0 price, or one that is no number, stays.
  */
 export function priceOnGrid(price: string, struct: PriceStruct): string {
-  const p = dec(price)
-  const lower = dec(struct.lower_price)
-  const step = dec(struct.step)
+  const p = decimalOf(price)
+  const lower = decimalOf(struct.lower_price)
+  const step = decimalOf(struct.step)
   if (p === null || p.isZero() || lower === null || step === null || !step.greaterThan(0)) return price
   const fitted = lower.plus(p.minus(lower).dividedBy(step).floor().times(step))
   // an on-grid price keeps its text, so "1." and "1.50" can be typed on
@@ -91,7 +82,7 @@ export function priceOnGrid(price: string, struct: PriceStruct): string {
 
 /** price × days with four decimals; a part that is no number counts 0. */
 export function bidTotal(price: string, days: string): string {
-  return (dec(price) ?? new D(0)).times(dec(days) ?? new D(0)).toFixed(4)
+  return (decimalOf(price) ?? new D(0)).times(decimalOf(days) ?? new D(0)).toFixed(4)
 }
 
 const pad = (n: number): string => String(n).padStart(2, '0')
@@ -137,7 +128,7 @@ export function fitBid(form: BidForm, struct: PriceStruct): BidForm {
 /** Why the bid is refused on the page, or null. */
 export function bidRefusal(form: Pick<BidForm, 'paypwl' | 'price'>): string | null {
   if (form.paypwl === '') return '请输入支付密码'
-  if (!(dec(form.price)?.greaterThan(0) ?? false)) return '出价不合法'
+  if (!(decimalOf(form.price)?.greaterThan(0) ?? false)) return '出价不合法'
   return null
 }
 

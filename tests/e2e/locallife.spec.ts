@@ -48,6 +48,9 @@ test.describe('nearby goods', () => {
     // the goods without a known place has no distance
     await expect(cards.filter({ hasText: '密室逃脱' }).locator('[data-test="local-distance"]')).toHaveCount(0)
     expect((await logged(page, '/dovrashop/Usergpslog/add_gps'))[0]?.body).toEqual({ lng: 113.93, lat: 22.54 })
+    await expect
+      .poll(async () => (await logged(page, '/page/hit/add')).map((r) => (r.body as { pageUrl: string; pageTitle: string })))
+      .toContainEqual(expect.objectContaining({ pageUrl: '/tabBar/locallife/index', pageTitle: '本地生活' }))
     await shot(page, 'local-life')
 
     await local.locator('.van-tab', { hasText: '休闲娱乐' }).click()

@@ -144,10 +144,13 @@ export interface RegionPart {
   code: string
 }
 
-/** The form's region after the picker of the form's level confirmed `parts` (province first). */
+/**
+ * The form's region after the picker of the form's level confirmed `parts` (province first). A region whose
+ * tree ends above the level (a city without districts) is taken as it is; the server decides on it.
+ */
 export function applyRegionChoice(form: PartnerForm, parts: readonly RegionPart[]): PartnerForm {
   const chosen = parts.slice(0, form.proxy_level)
-  if (chosen.length < form.proxy_level) return form
+  if (chosen.length === 0) return form
   const labels = chosen.map((p) => p.label)
   return {
     ...form,

@@ -50,9 +50,10 @@ describe('partner applications', () => {
     expect(applyRegionChoice(form, REGION)).toMatchObject({ region_name: name, default_region: labels, region_code: code })
   })
 
-  it('keeps the form when the picker gave fewer levels than the form needs', () => {
+  it('takes a region whose tree ends above the level as it is, and nothing from an empty choice', () => {
     const form = { ...newPartnerForm(null), proxy_level: 3 as const }
-    expect(applyRegionChoice(form, REGION.slice(0, 2))).toBe(form)
+    expect(applyRegionChoice(form, REGION.slice(0, 2))).toMatchObject({ region_name: '广东省,深圳市', region_code: '440300' })
+    expect(applyRegionChoice(form, [])).toBe(form)
   })
 
   it('fills the earnest money from the dictionary, 0 before it came', () => {

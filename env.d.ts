@@ -29,4 +29,14 @@ interface ImportMetaEnv {
   readonly VITE_HALL_ANDROID_MARKET_URL?: string
   readonly VITE_HALL_INTERSTITIAL_ADPID?: string
   readonly VITE_HALL_BANNER_ADPID?: string
+  // game centre
+  readonly VITE_GAME_CENTRE_BASE?: string
+  readonly VITE_GAME_CENTRE_STATIC?: string
+  readonly VITE_GAME_CHAIN_APP_URL?: string
+  readonly VITE_GAME_HOSTS?: string
+  // flash exchange
+  readonly VITE_FLASH_WALLET_DOC?: string
+  readonly VITE_FLASH_VIEWKEY_DOC?: string
+  readonly VITE_FLASH_SERVICE_CHAT?: string
+  readonly VITE_FLASH_NETWORK_NAME?: string
 }

@@ -17,6 +17,9 @@ import { benchWallet } from './wallet'
 import { benchUser } from './user'
 // local life
 import { benchLocalLife } from './locallife'
+import { benchHall } from './hall'
+// flash exchange and options
+import { benchExchanger } from './exchanger'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8811)
 const DIST = 'dist'
@@ -513,6 +516,9 @@ async function main(): Promise<void> {
       user: await benchUser(here.base),
       // local life
       locallife: await benchLocalLife(here.base),
+      hall: await benchHall(here.base),
+      // flash exchange and options
+      exchanger: await benchExchanger(here.base),
       ...(other && otherList ? { against: { dist: AGAINST, firstLaunch: launchFigures(otherLoads), homeListOf400: otherList } } : {}),
     }
     writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`)

@@ -56,10 +56,11 @@ function cat(lvl: number): string {
   const crown = special(lvl)
     ? `<path d="${CROWN}" fill="#ffd400" stroke="#c78a00" stroke-width="2" stroke-linejoin="round"/>`
     : ''
-  const badgeText = special(lvl) ? String(Math.floor(lvl / 100)) : String(lvl)
-  const badge = `<circle cx="136" cy="24" r="18" fill="${special(lvl) ? '#e8343c' : '#5a3fa0'}" stroke="#fff" stroke-width="3"/>
-<text x="136" y="30.5" font-family="Arial,Helvetica,sans-serif" font-size="${badgeText.length > 1 ? 16 : 19}" font-weight="700" fill="#fff" text-anchor="middle">${badgeText}</text>`
-  return svg(160, 160, catShape(c, true) + catFace + crown + badge)
+  // the level is the item's own badge, not the picture's; specials carry a mark of their tier
+  const mark = special(lvl)
+    ? `<circle cx="136" cy="24" r="18" fill="#e8343c" stroke="#fff" stroke-width="3"/><text x="136" y="30.5" font-family="Arial,Helvetica,sans-serif" font-size="19" font-weight="700" fill="#fff" text-anchor="middle">${Math.floor(lvl / 100)}</text>`
+    : ''
+  return svg(160, 160, catShape(c, true) + catFace + crown + mark)
 }
 
 function silhouette(lvl: number): string {
@@ -102,6 +103,16 @@ const pictures: [string, string][] = [
   [Art.buttonBlue, button('#7fd4ff', '#2f8df5')],
   [Art.buttonRound, svg(110, 110, `<circle cx="55" cy="58" r="50" fill="#000" opacity=".18"/><circle cx="55" cy="54" r="50" fill="#ffcf3f" stroke="#fff" stroke-width="5"/>`)],
   [Art.tipStrip, rounded(600, 80, 40, '#000', 'opacity=".7"')],
+  [Art.coin, svg(60, 60, `<circle cx="30" cy="30" r="27" fill="#ffc21a" stroke="#e08a00" stroke-width="5"/><path d="M30 15v30M22 22h12a6 6 0 0 1 0 12H24" fill="none" stroke="#e08a00" stroke-width="5" stroke-linecap="round"/>`)],
+  [Art.redDot, svg(32, 32, `<circle cx="16" cy="16" r="13" fill="#f23b3b" stroke="#fff" stroke-width="3"/>`)],
+  [Art.slot, svg(160, 120, `<ellipse cx="80" cy="80" rx="72" ry="32" fill="#8a5a2b" opacity=".35"/><ellipse cx="80" cy="76" rx="64" ry="26" fill="#f6d9a8" opacity=".7"/>`)],
+  [Art.stand, svg(260, 90, `<ellipse cx="130" cy="52" rx="124" ry="34" fill="#7b4bd0"/><ellipse cx="130" cy="42" rx="116" ry="28" fill="#a57cf0"/>`)],
+  [Art.gift, svg(110, 110, `<rect x="14" y="44" width="82" height="58" rx="8" fill="#f04e5e"/><rect x="8" y="30" width="94" height="22" rx="6" fill="#ff7585"/><rect x="48" y="30" width="14" height="72" fill="#ffd24a"/><path d="M55 30c-16-22-34-8-20 0M55 30c16-22 34-8 20 0" fill="none" stroke="#ffd24a" stroke-width="7"/>`)],
+  [Art.wheel, svg(110, 110, `<circle cx="55" cy="55" r="50" fill="#ffcf3f" stroke="#fff" stroke-width="5"/>${Array.from({ length: 8 }, (_, i) => `<path d="M55 55 ${55 + 44 * Math.cos((i * Math.PI) / 4)} ${55 + 44 * Math.sin((i * Math.PI) / 4)} A44 44 0 0 1 ${55 + 44 * Math.cos(((i + 1) * Math.PI) / 4)} ${55 + 44 * Math.sin(((i + 1) * Math.PI) / 4)}Z" fill="${i % 2 ? '#ff8a3d' : '#fff1c2'}"/>`).join('')}<circle cx="55" cy="55" r="9" fill="#e8343c"/>`)],
+  [Art.disc, svg(560, 560, `<circle cx="280" cy="280" r="276" fill="#e8343c"/>${Array.from({ length: 8 }, (_, i) => { const a = ((i - 0.5) * Math.PI) / 4 - Math.PI / 2; const b = ((i + 0.5) * Math.PI) / 4 - Math.PI / 2; return `<path d="M280 280 ${280 + 250 * Math.cos(a)} ${280 + 250 * Math.sin(a)} A250 250 0 0 1 ${280 + 250 * Math.cos(b)} ${280 + 250 * Math.sin(b)}Z" fill="${i % 2 ? '#ffd9a0' : '#fff6e0'}"/>` }).join('')}`)],
+  [Art.hongbao, svg(120, 150, `<rect x="6" y="6" width="108" height="138" rx="14" fill="#e8343c"/><path d="M6 50q54 34 108 0" fill="#c81e2a"/><circle cx="60" cy="66" r="18" fill="#ffd24a"/>`)],
+  [Art.effect, svg(200, 200, `${Array.from({ length: 12 }, (_, i) => `<path d="M100 100 ${100 + 96 * Math.cos((i * Math.PI) / 6)} ${100 + 96 * Math.sin((i * Math.PI) / 6)}" stroke="#ffe066" stroke-width="10" stroke-linecap="round" opacity=".85"/>`).join('')}<circle cx="100" cy="100" r="46" fill="#fff7c2"/>`)],
+  [Art.panel, rounded(680, 900, 36, '#fff7e6', 'stroke="#ff9f2e" stroke-width="8"')],
 ]
 
 // ---- sounds: 8-bit mono PCM -----------------------------------------------------------------------------

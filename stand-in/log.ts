@@ -5,7 +5,8 @@ import { readRequest } from './http.ts'
 import type { Env } from './types.ts'
 
 // the hall's tokens ride in the game's query text
-const SECRET_WORDS = /password|passwd|pwd|paypwl|captcha|^token$|^uniIdToken$|^uni_id_token$|^jwt_token$/i
+// the option calls' pay password is `paypwl`; a flash proof's View-key is a secret too
+const SECRET_WORDS = /password|passwd|pwd|paypwl|view_?key|captcha|^token$|^uniIdToken$|^uni_id_token$|^jwt_token$/i
 const CODE_KEYS = /^(sms_?|verify_?|mobile_?|email_?)?code$/i
 
 export function isSecretKey(key: string): boolean {

@@ -19,8 +19,16 @@ const IMAGE_TYPES = new Map([
   ['image/webp', 'webp'],
 ])
 
+/** Voice messages of the chat screens, in whatever format the recorder gives. */
+const AUDIO_TYPES = new Map([
+  ['audio/mpeg', 'mp3'],
+  ['audio/webm', 'webm'],
+  ['audio/ogg', 'ogg'],
+  ['audio/mp4', 'm4a'],
+])
+
 const SEGMENT = /^[A-Za-z0-9_-]{1,40}$/
-const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
+const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp|mp3|webm|ogg|m4a)$/
 
 /** The box of a resize asked with both sides ("image/resize,m_fill,w_350,h_150/…"), to draw the picture in. */
 export function boxOf(process: string | undefined): Box | undefined {
@@ -113,7 +121,7 @@ export function ossRoutes(): Hono<Env> {
       if (!(file instanceof File)) return fail(c, '请选择要上传的文件')
       if (badName(file.name)) return fail(c, '文件名不合法')
       const type = file.type.split(';')[0].trim().toLowerCase()
-      const ext = IMAGE_TYPES.get(type)
+      const ext = IMAGE_TYPES.get(type) ?? AUDIO_TYPES.get(type)
       if (!ext) return fail(c, '只能上传图片')
       if (file.size > MAX_UPLOAD_BYTES) return fail(c, '文件不能超过5MB', 413)
       // Stored under a name of our own; the client's name is never used.

@@ -43,6 +43,14 @@ export const SESSION_ONLY: readonly string[] = [
   '/dovrashop/locallife/*',
   '/dovrashop/Hotprice/*',
   '/dovrashop/Usergpslog/*',
+  // game centre
+  '/game/get_game_token',
+  '/game/score2coin',
+  '/game/game_user',
+  // flash exchange and options
+  '/dovrashop/User/*',
+  '/dovrashop/user/flashList',
+  '/option/*',
 ]
 
 const requireSession: MiddlewareHandler<Env> = async (c, next) => {

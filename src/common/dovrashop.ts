@@ -250,23 +250,38 @@ export interface OutgoingGroupChat extends CacheableGroupChat {
 }
 
 /**
- * Delivers a message the chat page has already shown. The server takes the sender from the
- * session, never from the record; once accepted the message is filed in the peer's cache.
+ * Delivers a message the chat page has already shown; resolves whether the server took it. The server
+ * takes the sender from the session, never from the record; once accepted the message is filed in the
+ * peer's cache. A refusal is the page's to show on its bubble.
  */
-function send<T extends OutgoingChat>(message: T): void {
-  api.post({
-    url: '/dovrashop/chat/send',
-    data: { to_id: message.to_id, message: message.message },
-    success: () => setChat(message, 'send'),
-  })
+function send<T extends OutgoingChat>(message: T): Promise<boolean> {
+  return new Promise((resolve) =>
+    api.post({
+      url: '/dovrashop/chat/send',
+      data: { to_id: message.to_id, message: message.message },
+      success: () => {
+        setChat(message, 'send')
+        resolve(true)
+      },
+      fail: () => resolve(false),
+      error: () => resolve(false),
+    }),
+  )
 }
 
-function sendGroup<T extends OutgoingGroupChat>(message: T): void {
-  api.post({
-    url: '/dovrashop/chat/group_send',
-    data: { group_id: message.group_id, message: message.message },
-    success: () => setGroupChat(message),
-  })
+function sendGroup<T extends OutgoingGroupChat>(message: T): Promise<boolean> {
+  return new Promise((resolve) =>
+    api.post({
+      url: '/dovrashop/chat/group_send',
+      data: { group_id: message.group_id, message: message.message },
+      success: () => {
+        setGroupChat(message)
+        resolve(true)
+      },
+      fail: () => resolve(false),
+      error: () => resolve(false),
+    }),
+  )
 }
 
 export const dovrashop = {

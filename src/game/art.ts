@@ -22,6 +22,16 @@ export const Art = {
   buttonBlue: 'ui/btn_blue',
   buttonRound: 'ui/btn_round',
   tipStrip: 'ui/tip',
+  coin: 'ui/coin',
+  redDot: 'ui/red_dot',
+  slot: 'ui/slot',
+  stand: 'ui/stand',
+  gift: 'ui/gift',
+  wheel: 'ui/wheel',
+  disc: 'ui/disc',
+  hongbao: 'ui/hongbao',
+  effect: 'ui/hecheng',
+  panel: 'ui/panel',
 } as const
 
 export const Sounds = {
@@ -41,5 +51,13 @@ export const HALL_PICTURES: readonly string[] = [
   Art.buttonBlue,
   Art.buttonRound,
   Art.tipStrip,
+  Art.coin,
+  Art.redDot,
+  Art.slot,
+  Art.stand,
+  Art.gift,
+  Art.wheel,
+  Art.hongbao,
+  Art.effect,
   ...CAT_LEVELS.map(catPicture),
 ]

@@ -7,8 +7,9 @@ import { gameController } from './game-controller'
 import { hallScene, loadingScene } from './scenes'
 import { gameSettings } from './settings'
 import { UIHelp } from './ui/ui-help'
+import { CLOSE_QIANDAO } from './event-mng'
 
-export const CLOSE_QIANDAO = 'closeqiandao'
+export { CLOSE_QIANDAO }
 
 export function boot(): boolean {
   const canvas = document.getElementById('GameCanvas')

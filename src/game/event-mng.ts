@@ -26,6 +26,9 @@ export const GameSignal = {
   closeShop: 'closeShop',
 } as const
 
+/** The host's call, on the engine director's channel (not on this bus). */
+export const CLOSE_QIANDAO = 'closeqiandao'
+
 export interface TipPayload {
   tip: string
 }

@@ -2,6 +2,13 @@
 import { Clip, Label, Node, ProgressBar, Sprite, type SceneDef, type Stage } from './engine'
 import { Art, HALL_PICTURES } from './art'
 import { UIHallScene } from './ui/hall-scene'
+import { buildHall } from './ui/hall-layout'
+import { storePanel } from './ui/layout-maoshe'
+import { rankPanel } from './ui/layout-rank'
+import { shopPanel } from './ui/layout-shop'
+import { randomMergePanel } from './ui/layout-suiji'
+import { collectionPanel } from './ui/layout-tujian'
+import { wheelPanel } from './ui/layout-zhuanpan'
 import { UILoadingLayer } from './ui/loading-layer'
 import { HALL_SCENE, UILoadingScene } from './ui/loading-scene'
 import { TipStrip } from './ui/tip-strip'
@@ -54,7 +61,7 @@ export const loadingScene: SceneDef = {
 
 export function tipStrip(stage: Stage): Node {
   const strip = picture(TIP_STRIP, Art.tipStrip, { x: stage.width / 2, y: stage.height * 0.3, width: 600, height: 80, zIndex: 500 })
-  const text = new Node('text', { anchorX: 0, anchorY: 0, width: 600, height: 80 })
+  const text = new Node('lab_tip', { anchorX: 0, anchorY: 0, width: 600, height: 80 })
   text.addComponent(new Label({ fontSize: 28, color: GAME_COLOURS.label }))
   strip.addChild(text)
   strip.addComponent(new TipStrip())
@@ -65,7 +72,8 @@ export const hallScene: SceneDef = {
   name: HALL_SCENE,
   resources: HALL_PICTURES,
   build(root, stage) {
-    root.addChild(picture('bg', Art.hallBg, { anchorX: 0, anchorY: 0, width: stage.width, height: stage.height }))
+    buildHall(root, stage)
+    for (const panel of [wheelPanel, shopPanel, storePanel, randomMergePanel, collectionPanel, rankPanel]) root.addChild(panel(stage))
     root.addChild(tipStrip(stage))
     root.addComponent(new UIHallScene())
   },

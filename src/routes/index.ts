@@ -35,6 +35,12 @@ export const paths = {
   tradeNotices: '/pages/notice/logistics/logistics',
   conversations: '/pages/im/index',
   groupList: '/pages/im/group_list',
+  // chat family
+  groupCreate: '/pages/im/group_create',
+  addMember: '/pages/im/add_member',
+  groupInfo: '/pages/im/group_infor',
+  groupUpdate: '/pages/im/group_update',
+  platformService: '/pages/user/service',
   noticeSettings: '/pages/user/setting/notice',
   localLifePay: '/pages/locallife/inputPayinfo',
   signInHub: '/pages/user/auth/auth',
@@ -100,6 +106,15 @@ export const paths = {
   optionBuy: '/pages/user/option/buy',
   promotion: '/pages/shop/hot/index',
   drug: '/pages/user/drug/index',
+  // ---- flash exchange and options ----
+  flashProof: '/pages/user/exchanger/secondv2',
+  flashStart: '/pages/user/exchanger/start',
+  flashKeyProof: '/pages/user/exchanger/second',
+  flashResult: '/pages/user/exchanger/feedback',
+  flashRecord: '/pages/user/exchanger/record',
+  optionLog: '/pages/user/option/log',
+  optionDetail: '/pages/user/option/detail',
+  optionSong: '/pages/user/option/song',
   // ---- the game hall ----
   hallHost: '/pages/index/index',
   hallSignIn: '/pages/login/login',
@@ -129,6 +144,11 @@ export const paths = {
   localLifeQrcode: '/pages/user/locallife/incomeqrcode',
   localLifeMerchantApply: '/pages/shop/apply/locallife',
   promotionBid: '/pages/shop/hot/goodsPriceSet',
+  // ---- the game centre ----
+  gamePlay: '/pages/game/play',
+  gameRecord: '/pages/game/game_record',
+  gameRanking: '/pages/game/ranking',
+  gameTransactions: '/pages/game/transaction',
 } as const
 
 /** Routes the app opens that the page table does not hold: opening one is refused by the runtime. */
@@ -242,6 +262,8 @@ export const routes = {
   tradeNotices: paths.tradeNotices,
   conversations: paths.conversations,
   groupList: paths.groupList,
+  groupCreate: paths.groupCreate,
+  platformService: paths.platformService,
   noticeSettings: paths.noticeSettings,
   taskLog: paths.taskLog,
   gameCentre: paths.gameCentre,
@@ -279,6 +301,16 @@ export const routes = {
   /** a one-to-one chat; a person without a shop is named by the negated user id */
   chat: (shopId: Id) => href(paths.chat, { shop_id: shopId }),
   groupChat: (groupId: Id) => href(paths.groupChat, { group_id: groupId }),
+  // ---- chat family ----
+  groupInfo: (groupId: Id) => href(paths.groupInfo, { group_id: groupId }),
+  groupUpdate: (groupId: Id) => href(paths.groupUpdate, { group_id: groupId }),
+  addMember: (groupId: Id) => href(paths.addMember, { group_id: groupId }),
+  /** a one-to-one chat about a goods (its record as JSON), or about nothing */
+  chatAbout: (shopId: Id, goods: ServiceGoods | null) =>
+    href(paths.chat, {
+      shop_id: shopId,
+      goods: goods ? asJson({ id: goods.id, title: goods.title, image: goods.image, price: goods.price }) : undefined,
+    }),
   complaint: (id: Id, type: number) => href(paths.complaint, { id, type }),
   couponGoods: (couponId: Id) => href(paths.couponGoods, { id: couponId, state: true }),
 
@@ -287,6 +319,12 @@ export const routes = {
   hallInvite: () => href(paths.hallInviteCode, { show: 1 }),
   /** the team rules with the team's stages as the team page had them */
   hallTeamRules: (stages: readonly unknown[]) => href(paths.hallTeamRules, { stages: asJson(stages) }),
+  // ---- game centre ----
+  /** a web game full screen: its address without a query of its own */
+  gamePlay: (url: string, gameId: Id) => href(paths.gamePlay, { url, game_id: gameId }),
+  /** the ranking and the transactions are opened with the played game's row as JSON */
+  gameRanking: (row: Readonly<Record<string, unknown>>) => href(paths.gameRanking, { gameData: asJson(row) }),
+  gameTransactions: (row: Readonly<Record<string, unknown>>) => href(paths.gameTransactions, { gameData: asJson(row) }),
 
   // ---- articles and web content ----
   articleDetails: (id: Id, title: string) => href(paths.articleDetails, { id, title }),
@@ -372,4 +410,14 @@ export const routes = {
   promotion: paths.promotion,
   /** the bid page of one goods */
   promotionBid: (goodsId: Id) => href(paths.promotionBid, { id: goodsId }),
+  // ---- flash exchange and options: the order goes along in storage ("ordersn"), never in the address ----
+  flashProof: paths.flashProof,
+  flashKeyProof: paths.flashKeyProof,
+  flashRecord: paths.flashRecord,
+  /** the result of a proof: accepted, or the deadline passed */
+  flashResult: (accepted: boolean) => href(paths.flashResult, { type: accepted ? 'true' : 'false' }),
+  optionBuy: paths.optionBuy,
+  optionLog: paths.optionLog,
+  optionDetail: paths.optionDetail,
+  optionSong: paths.optionSong,
 } as const

@@ -110,12 +110,40 @@ export interface OutsideIdentity {
   avatar: string
   gender?: number
 }
+/** The look of the one-tap phone-number view, as the platform's view takes it. */
+export interface OneTapSettings {
+  fullScreen: boolean
+  /** the app icon's path */
+  icon: string
+  authButton: { title: string; normalColor: string; highlightColor: string; disabledColor: string; textColor: string }
+  privacyTerms: { defaultCheckBoxState: boolean; checkBoxSize: number }
+}
+/** What the one-tap view hands over for a server to trade. */
+export interface OneTapAuth {
+  openid: string
+  access_token: string
+}
+/** A refusal of an outside sign-in with the platform's own code (e.g. "30005": no mobile data). */
+export class OutsideSignInError extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+  ) {
+    super(message)
+    this.name = 'OutsideSignInError'
+  }
+}
 export interface OutsideSignInService {
   providers(): Promise<OutsideProvider[]>
   /** rejects with an Error whose message the page may show when the user cancels */
   login(provider: OutsideProvider): Promise<OutsideIdentity>
   /** an authorisation code of the provider's account, for a server to trade; rejects when refused */
   authCode?(provider: OutsideProvider): Promise<string>
+  /** the one-tap sign-in: its full-screen view stays until closeOneTap; rejects with an OutsideSignInError */
+  oneTap?(settings: OneTapSettings): Promise<OneTapAuth>
+  closeOneTap?(): void
+  /** the signed-in account's profile as the provider gives it, after login */
+  profile?(provider: OutsideProvider): Promise<Record<string, unknown>>
 }
 
 export interface PaymentRequest {

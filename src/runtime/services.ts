@@ -1,7 +1,7 @@
 // Outside services that a phone provides. Each call goes to the current implementation: a replacement
 // installed with useServices (tests), else the web stand-in, loaded on first use.
 import { ads } from './ad-service'
-import type { Services } from './contracts'
+import { OutsideSignInError, type Services } from './contracts'
 import { implOf } from './service-registry'
 
 export { resetServices, useServices } from './service-registry'
@@ -28,6 +28,19 @@ export const services: Services = {
       const own = await impl('outsideSignIn')
       if (!own.authCode) throw new Error(`no authorisation code from ${provider}`)
       return own.authCode(provider)
+    },
+    oneTap: async (settings) => {
+      const own = await impl('outsideSignIn')
+      if (!own.oneTap) throw new OutsideSignInError('no one-tap sign-in on this device', '30001')
+      return own.oneTap(settings)
+    },
+    closeOneTap: () => {
+      void impl('outsideSignIn').then((own) => own.closeOneTap?.())
+    },
+    profile: async (provider) => {
+      const own = await impl('outsideSignIn')
+      if (!own.profile) throw new Error(`no profile from ${provider}`)
+      return own.profile(provider)
     },
   },
   payment: {

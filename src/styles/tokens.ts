@@ -38,3 +38,20 @@ export const CART_BAR_BACKGROUND = '#ffffff'
 
 /** What a cut picture shows where the original is transparent: JPEG has no transparency. */
 export const PICTURE_MATTE = '#ffffff'
+
+// ---- hall: invitation poster ----
+/** The poster's QR code is light squares on dark, as the hall's share pictures have it; its texts are black. */
+export const POSTER_COLOURS = {
+  qrBackground: '#000000',
+  qrForeground: '#ffffff',
+  qrFinder: '#ffffff',
+  text: '#000000',
+} as const
+
+/** The one-tap sign-in view's button, as the hall's sign-in hands it to the platform. */
+export const ONE_TAP_COLOURS = {
+  normal: '#C24E09',
+  highlight: '#bc4a08',
+  disabled: '#d05209',
+  text: '#ffffff',
+} as const

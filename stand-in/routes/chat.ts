@@ -9,6 +9,8 @@ import { currentUser } from '../auth.ts'
 import { absolute, fail, forced, isRecord, ok, paginate, text } from '../http.ts'
 import type { StandInState } from '../state.ts'
 import type { Conversation, Ctx, Env } from '../types.ts'
+import { chatGroupRoutes } from './chat-groups.ts'
+import { chatTalkRoutes } from './chat-talk.ts'
 
 const CLIENT_ID = /^[A-Za-z0-9_-]{1,64}$/
 const NOTICE_PAGE_SIZE = 10
@@ -223,4 +225,7 @@ export function chatRoutes(api: Hono<Env>): void {
     const page = paginate(notices(type), c.var.params.page, NOTICE_PAGE_SIZE)
     return ok(c, { ...page, data: page.data.map((n) => ({ ...n, image: absolute(c, n.image) })) })
   })
+
+  chatTalkRoutes(api)
+  chatGroupRoutes(api)
 }

@@ -18,6 +18,7 @@ import { isRecord } from '../http.ts'
 import { logRequests } from '../log.ts'
 import type { StandInState } from '../state.ts'
 import type { Ctx, Env } from '../types.ts'
+import { signInHallGame } from './hall-game.ts'
 
 type Result = Record<string, unknown>
 type Data = Record<string, unknown>
@@ -60,11 +61,13 @@ function userOf(a: HallAccount): Result {
 
 /** Sign-in actions: no session. */
 const signIns: Record<string, (state: StandInState, data: Data) => Result> = {
-  // the code "wx-new" is the account still without a nickname; "wx-fail" is refused
+  // the code "wx-new" is the account still without a nickname; "wx-fail" is refused; the switch
+  // {"hallWeixinCode": "wx-new"} stands in for whatever code the browser's stand-in hands over
   'hall/loginByWeixin': (state, data) => {
     if (typeof data.code !== 'string' || !data.code) return refuse(30001, '缺少授权码')
-    if (data.code === 'wx-fail') return refuse(30002, '微信登录失败')
-    return signedIn(state, data.code === 'wx-new' ? NEW_HALL_UID : DEMO_HALL_UID)
+    const code = typeof state.scenario.hallWeixinCode === 'string' ? state.scenario.hallWeixinCode : data.code
+    if (code === 'wx-fail') return refuse(30002, '微信登录失败')
+    return signedIn(state, code === 'wx-new' ? NEW_HALL_UID : DEMO_HALL_UID)
   },
   'hall/loginByApple': (state) => signedIn(state, DEMO_HALL_UID),
   'hall/loginByUniverify': (state) => signedIn(state, DEMO_HALL_UID),
@@ -89,7 +92,7 @@ const actions: Record<string, (a: HallAccount, data: Data, c: Ctx) => Result> = 
   },
   // the game page reaches the game access of this stand-in, as host[:port]/path
   'hall/geturl': (_a, _d, c) => ok(undefined, { url: `${new URL(c.req.url).host}/api/cloud/http` }),
-  'hall/signin': () => ok(),
+  'hall/signin': (a, _d, c) => (signInHallGame(c.var.state, a), ok()),
   'hall/getfenhongcatrecord': (a, _d, c) => {
     const own = cloudState(c.var.state).fenhong.filter((r) => r.uid === a.uid)
     const today = own[0]?.fen ?? 0

@@ -11,6 +11,7 @@ import { chatRoutes } from './chat.ts'
 import { commonRoutes } from './common.ts'
 import { couponRoutes } from './coupon.ts'
 import { favouritesRoutes } from './favourites.ts'
+import { hallCentreRoutes } from './hall-centre.ts'
 import { hallGameRoutes } from './hall-game.ts'
 import { homeRoutes } from './home.ts'
 import { ledgerRoutes } from './ledgers.ts'
@@ -30,6 +31,9 @@ import { tokenRoutes } from './token.ts'
 import { userRoutes } from './user.ts'
 import { userCentreRoutes } from './user-centre.ts'
 import { walletRoutes } from './wallet.ts'
+// flash exchange and options
+import { exchangerRoutes } from './exchanger.ts'
+import { optionRoutes } from './option.ts'
 
 export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   addressRoutes,
@@ -55,6 +59,8 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   refundRoutes,
   favouritesRoutes,
   hallGameRoutes,
+  // the game centre: its main API paths and its own server under /gamecentre
+  hallCentreRoutes,
   taskRoutes,
   raffleRoutes,
   signinRoutes,
@@ -63,4 +69,7 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   userCentreRoutes,
   // local life
   locallifeRoutes,
+  // flash exchange and options
+  exchangerRoutes,
+  optionRoutes,
 ]

@@ -12,6 +12,7 @@ import { verifySecret } from '../auth.ts'
 import { fail, ok, text } from '../http.ts'
 import type { StandInState } from '../state.ts'
 import type { Env, UserFixture } from '../types.ts'
+import { flashFigures } from './exchanger.ts'
 import { bookMoney, fromUnits, nowSeconds, units, walletAnswer, walletOf, type UserWallet } from '../wallet-demo.ts'
 
 export const EXCHANGE_SMS_CODE = '1234'
@@ -66,7 +67,8 @@ export function accountFigures(state: StandInState, user: UserFixture, typeOne: 
     score,
     score1: String(lasting),
     score2: String(score - lasting),
-    ...(typeOne ? { data: settingsOf(state) } : {}),
+    // with `type` 1 also the flash exchange's figures
+    ...(typeOne ? { data: settingsOf(state), ...flashFigures(state, user) } : {}),
   }
 }
 

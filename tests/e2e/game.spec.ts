@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { expect, test, type Frame, type Page } from '@playwright/test'
+import { expect, test, type Frame, type Locator, type Page } from '@playwright/test'
 import { requestLog, resetStandIn } from './helpers'
 
 const HOST_HTML = readFileSync(new URL('./fixtures/game-host.html', import.meta.url), 'utf8')
@@ -51,6 +51,10 @@ const settle = (frame: Frame) => frame.evaluate(() => new Promise((r) => setTime
 
 let base = ''
 
+/** The hall scene's own requests at its start, after the launch's hall load. */
+const hallStart = /\/hallctrl\/hall\/(loadroulette|getsignin)$/
+const launchLoad = (url: string) => !/\/hallctrl\/hall\/(loadroulette|getsignin)\?/.test(url)
+
 test.beforeEach(async ({ page, baseURL }) => {
   base = (baseURL ?? '').replace(/\/$/, '')
   await resetStandIn(page)
@@ -70,10 +74,13 @@ test('a signed-in hall user goes from the splash through the bar to the hall', a
   await expect(node(frame, 'HallScene')).toBeVisible({ timeout: 15_000 })
   await expect(node(frame, 'LoadingScene')).toHaveCount(0)
 
+  // the launch loads the hall once; what follows is the hall's own start (wheel tickets, sign-in state)
+  await expect.poll(async () => (await hallCalls(page)).length).toBe(3)
   const calls = await hallCalls(page)
-  expect(calls.map((c) => [c.method, c.path, c.query])).toEqual([
+  expect(calls.filter((c) => !hallStart.test(c.path)).map((c) => [c.method, c.path, c.query])).toEqual([
     ['GET', '/api/cloud/http/hallctrl/hall/loadhall', { uniIdToken: '***', uid: again.uid }],
   ])
+  expect(calls.filter((c) => hallStart.test(c.path)).map((c) => c.path.split('/').pop()).sort()).toEqual(['getsignin', 'loadroulette'])
   const models = await frame.evaluate(() => ['account', 'setting', 'player', 'Cat'].map((n) => localStorage.getItem(`model_${n}`)))
   expect(models).toEqual(['{}', '{}', '{}', '{}'])
   expect(await page.evaluate(() => (window as unknown as { host: { received: unknown[] } }).host.received)).toEqual([{ type: 'handover' }])
@@ -101,7 +108,7 @@ test('a url holding "@" or "?" leaves the requests on the default base; a host a
     sent.length = 0
     const frame = await openHost(page, { session: s, game: `/game/index.html?url=${encodeURIComponent(url)}&uid=${s.uid}` })
     await expect(node(frame, 'HallScene')).toBeVisible({ timeout: 15_000 })
-    expect(sent).toEqual([expect.stringMatching(new RegExp(`^http://127\\.0\\.0\\.1:${port}/api/cloud/http/hallctrl/hall/loadhall\\?`))])
+    expect(sent.filter(launchLoad)).toEqual([expect.stringMatching(new RegExp(`^http://127\\.0\\.0\\.1:${port}/api/cloud/http/hallctrl/hall/loadhall\\?`))])
   }
 
   sent.length = 0
@@ -114,7 +121,7 @@ test('a url holding "@" or "?" leaves the requests on the default base; a host a
   )
   const frame = await openHost(page, { session: s, game: `/game/index.html?url=fc-hall.example.test/http&uid=${s.uid}` })
   await expect(node(frame, 'HallScene')).toBeVisible({ timeout: 15_000 })
-  expect(sent).toEqual([expect.stringMatching(/^https:\/\/fc-hall\.example\.test\/http\/hallctrl\/hall\/loadhall\?uniIdToken=/)])
+  expect(sent.filter(launchLoad)).toEqual([expect.stringMatching(/^https:\/\/fc-hall\.example\.test\/http\/hallctrl\/hall\/loadhall\?uniIdToken=/)])
 })
 
 test('a message from another window than the host is ignored by the game', async ({ page }) => {
@@ -143,4 +150,244 @@ test('a message from another window than the host is ignored by the game', async
   await expect(node(outside, 'LoadingScene')).toHaveCount(0)
   // nor does the game post anything to it
   expect(await page.evaluate(() => (window as unknown as { host: { received: unknown[] } }).host.received)).toEqual([])
+})
+
+// ---- the hall ----------------------------------------------------------------------------------------------
+
+/** Sets the account's game up (stand-in switch "hallGame" and any fault switches), then opens the hall. */
+async function openHall(page: Page, game: Record<string, unknown>, faults: Record<string, unknown> = {}): Promise<Frame> {
+  await resetStandIn(page, { hallGame: game, ...faults })
+  const s = await hallSession(page)
+  const frame = await openHost(page, { session: s })
+  await expect(node(frame, 'HallScene')).toBeVisible({ timeout: 15_000 })
+  // the hall's start has asked for its wheel tickets and sign-in state
+  await expect.poll(async () => (await hallCalls(page)).length).toBeGreaterThanOrEqual(3)
+  return frame
+}
+
+const tip = (frame: Frame) => node(frame, 'tipStrip')
+const item = (frame: Frame, slot: number) => node(frame, 'layout_dongwu').locator(':scope > [data-node="item_cat"]').nth(slot - 1)
+const badge = (frame: Frame, slot: number) => item(frame, slot).locator('[data-node="lab_lvl1"]')
+const actionsSent = async (page: Page, action: string) => (await hallCalls(page)).filter((c) => c.path.endsWith(`/hallctrl/hall/${action}`))
+
+async function centre(l: Locator): Promise<{ x: number; y: number }> {
+  const b = await l.boundingBox()
+  if (!b) throw new Error('not on screen')
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 }
+}
+
+/** Drags a cat to a point of the page. */
+async function drag(page: Page, from: Locator, to: { x: number; y: number }): Promise<void> {
+  const a = await centre(from)
+  await page.mouse.move(a.x, a.y)
+  await page.mouse.down()
+  await page.mouse.move(to.x, to.y, { steps: 8 })
+  await page.mouse.up()
+}
+
+const dragTo = async (page: Page, from: Locator, to: Locator) => drag(page, from, await centre(to))
+
+const ROOM5 = [5, 5, 3, 0, 0, 0, 0, 0, 0, 0, 0, 0]
+
+test.describe('the hall', () => {
+  test('shows the coins, their rate, the buyable cat, the gift count-down and the red dots, and ticks the coins each second', async ({ page }) => {
+    // 21 coins a second for each level-1 cat
+    const frame = await openHall(page, { coin: '1000', room: [1, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0], curcanbuycat: 2, price: '123456', bonusTtl: 600, tickets: 2 })
+    await expect(node(frame, 'lab_syper')).toHaveText('42/s')
+    await expect(node(frame, 'label_lvl')).toHaveText('Lv2')
+    await expect(node(frame, 'label_price')).toHaveText('123.4K')
+    await expect(node(frame, 'label_lingqu')).toHaveText(/^(09|10):\d\d$/)
+    await expect(node(frame, 'red_point')).toBeVisible()
+    await expect(node(frame, 'redpoint_sign')).toBeVisible()
+    await expect(node(frame, 'lingqu_redpoint')).toBeHidden()
+    await expect(node(frame, 'lab_shouyi')).toHaveText(/^1(000|042)$/)
+    // three ticks later: 3 × 42 more, written in whole digits
+    await expect(node(frame, 'lab_shouyi')).toHaveText('1126', { timeout: 5000 })
+    await expect(badge(frame, 1)).toHaveText('1')
+    await expect(item(frame, 3)).toBeHidden()
+  })
+
+  test('buys a cat into the first empty slot at once; too few coins show no cat and offer a video', async ({ page }) => {
+    const frame = await openHall(page, { coin: '1000', room: [1, 1, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0], curcanbuycat: 2, price: '900' }, { 'hallctrl/hall/buycat': { delay: 800 } })
+    await node(frame, 'btn_goumai').click()
+    // before the reply
+    await expect(item(frame, 4)).toBeVisible()
+    await expect(badge(frame, 4)).toHaveText('2')
+    await expect(node(frame, 'lab_syper')).toHaveText('126/s', { timeout: 5000 })
+    expect(await actionsSent(page, 'buycat')).toHaveLength(1)
+    expect((await actionsSent(page, 'buycat'))[0].query).toMatchObject({ did: '2', t: '1' })
+
+    await node(frame, 'btn_goumai').click()
+    await expect(node(frame, 'layout_jinbibuzu')).toBeVisible({ timeout: 5000 })
+    await expect(item(frame, 5)).toBeHidden()
+    await expect(node(frame, 'layout_jinbibuzu')).toContainText('金币不足')
+    await expect(node(frame, 'lab_jbbz_coin')).toHaveText('500.0K')
+    await expect(node(frame, 'lab_jbbz_shipin_sum')).toHaveText('晚上12点重置视频次数(剩余5次)')
+    await expect(node(frame, 'ksphd_btn_jb')).toBeVisible()
+  })
+
+  test('merges two level-5 cats with the effect; a refused merge puts the grid back; moves and snaps back', async ({ page }) => {
+    const frame = await openHall(page, { room: ROOM5, curcat: 1 }, { 'hallctrl/hall/hecheng': { delay: 600 } })
+    await dragTo(page, item(frame, 1), item(frame, 2))
+    await expect(node(frame, 'hecheng')).toHaveAttribute('data-clip', 'lv4')
+    await expect(node(frame, 'lab_hongbao_coin')).toHaveText('恭喜获得红包0.3元', { timeout: 5000 })
+    await expect(node(frame, 'layout_shengji')).toBeVisible()
+    await expect(node(frame, 'lab_shengji_num')).toHaveText('32')
+    await expect(node(frame, 'white_shengji')).toContainText('距离可合成招财猫还差')
+    await expect(badge(frame, 2)).toHaveText('6')
+    await expect(item(frame, 1)).toBeHidden()
+    await expect(node(frame, 'item_hecheng')).toHaveCount(0)
+    await node(frame, 'btn_close_hongbao').click()
+    await node(frame, 'btn_close_shengji').click()
+    await expect(node(frame, 'layout_shengji')).toBeHidden()
+
+    // onto an empty slot: a move
+    await dragTo(page, item(frame, 3), node(frame, 'cat_4'))
+    await expect(badge(frame, 4)).toHaveText('3', { timeout: 5000 })
+    await expect(item(frame, 3)).toBeHidden()
+    expect((await actionsSent(page, 'movecat')).map((c) => c.query)).toEqual([expect.objectContaining({ posf: '3', post: '4' })])
+
+    // onto its own slot, and off the grid away from every target: nothing is sent, the cat is back home
+    const before = (await hallCalls(page)).length
+    const home = await centre(item(frame, 2))
+    await drag(page, item(frame, 2), { x: home.x + 10, y: home.y + 10 })
+    await drag(page, item(frame, 2), { x: 195, y: 240 })
+    expect(await centre(item(frame, 2))).toEqual(home)
+    expect((await hallCalls(page)).slice(before).filter((c) => !c.path.endsWith('/loadhall'))).toEqual([])
+  })
+
+  test('a refused merge shows its message and lays the grid out as the server has it', async ({ page }) => {
+    const frame = await openHall(page, { room: ROOM5 }, { 'hallctrl/hall/hecheng': { errcode: 30001, errmsg: '合成失败' } })
+    await dragTo(page, item(frame, 1), item(frame, 2))
+    await expect(tip(frame)).toHaveText('合成失败')
+    await expect(item(frame, 1)).toBeVisible()
+    await expect(item(frame, 2)).toBeVisible()
+    await expect(badge(frame, 2)).toHaveText('5')
+    await expect(node(frame, 'item_hecheng')).toHaveCount(0)
+    // the effect's end does not bring an optimistic cat back afterwards
+    await frame.waitForTimeout(700)
+    await expect(badge(frame, 2)).toHaveText('5')
+  })
+
+  test('stores, recycles and puts a cat on the top stand; the top cat shows its card', async ({ page }) => {
+    const frame = await openHall(page, { room: [5, 5, 738, 9, 0, 0, 0, 0, 0, 0, 0, 0], curcat: 1 })
+    await dragTo(page, item(frame, 1), node(frame, 'btn_maoshe'))
+    await expect(node(frame, 'layout_fangru')).toContainText('确认存入猫舍？')
+    await expect(node(frame, 'layout_fangru')).toContainText('存入猫舍不产生金币')
+    await node(frame, 'btn_fangru_sure').click()
+    await expect(tip(frame)).toHaveText('放入成功')
+    await expect(node(frame, 'layout_fangru')).toBeHidden()
+    await expect(item(frame, 1)).toBeHidden()
+
+    await dragTo(page, item(frame, 3), node(frame, 'btn_huishou'))
+    await expect(node(frame, 'layout_huishou')).toBeVisible()
+    await expect(node(frame, 'lab_huishou_price')).toHaveText('红包1.88元')
+    await expect(node(frame, 'icon_huishou_coin')).toBeHidden()
+    await node(frame, 'btn_huishou_sure').click()
+    await expect(tip(frame)).toHaveText('回收成功')
+    await expect(item(frame, 3)).toBeHidden()
+
+    await dragTo(page, item(frame, 4), node(frame, 'single_top'))
+    await expect.poll(async () => (await actionsSent(page, 'replacecurcat')).map((c) => c.query.did)).toEqual(['9'])
+    await expect(node(frame, 'single_top').locator('img')).toHaveAttribute('src', /mmlv_9\.svg$/)
+    await node(frame, 'single_top').click()
+    await expect(node(frame, 'layout_jianjie')).toBeVisible()
+    await expect(node(frame, 'lab_jianjie_lvl')).toHaveText('Lv9')
+    await expect(node(frame, 'lab_online')).toHaveText('137.7K/秒')
+    await expect(node(frame, 'layout_jianjie')).toContainText('在线金币')
+  })
+
+  test('a video for coins is watched to its end and credited; one too soon is refused', async ({ page }) => {
+    const frame = await openHall(page, { coin: '10', room: ROOM5, price: '99999999', curcanbuycat: 2, adtime: 60 })
+    await node(frame, 'btn_goumai').click()
+    await node(frame, 'ksphd_btn_jb').click()
+    const close = frame.locator('.rt-standin-ad .rt-standin__ok')
+    await expect(close).toBeEnabled({ timeout: 10_000 })
+    await close.click()
+    await expect(tip(frame)).toHaveText('获得500.0K金币奖励', { timeout: 10_000 })
+    await expect(node(frame, 'layout_jinbibuzu')).toBeHidden()
+    expect((await actionsSent(page, 'getvideocallback'))[0].query).toMatchObject({ reward_name: '金币', reward_amount: '1', videotime: expect.stringMatching(/^\d{13}$/) })
+
+    await node(frame, 'btn_goumai').click()
+    await node(frame, 'ksphd_btn_jb').click()
+    await expect(tip(frame)).toHaveText(/^不能频繁观看广告，请在(5\d|60)秒后观看$/)
+    await expect(frame.locator('.rt-standin-ad')).toHaveCount(0)
+  })
+
+  test('a video left early says so; offline earnings are claimed plainly or by video', async ({ page }) => {
+    const frame = await openHall(page, { offlinebonus: '7777777', adtime: 0 })
+    await expect(node(frame, 'layout_lixian')).toBeVisible()
+    await expect(node(frame, 'lab_lixian_coin')).toHaveText('7777.7K')
+    await expect(node(frame, 'lab_lixian_shipin_sum')).toHaveText('晚上12点重置视频次数(剩余5次)')
+    await node(frame, 'btn_adLixian').click()
+    await frame.locator('.rt-standin-ad .rt-standin__cancel').click()
+    await expect(tip(frame)).toHaveText('播放中途退出')
+    // still claimable
+    await expect(node(frame, 'layout_lixian')).toBeVisible()
+    await node(frame, 'btn_adLixian').click()
+    const close = frame.locator('.rt-standin-ad .rt-standin__ok')
+    await expect(close).toBeEnabled({ timeout: 10_000 })
+    await close.click()
+    await expect(tip(frame)).toHaveText('获得7777.7K金币奖励', { timeout: 10_000 })
+    await expect.poll(async () => (await actionsSent(page, 'lingquofflinebonus')).map((c) => c.query.type)).toEqual(['2'])
+    await expect(node(frame, 'layout_lixian')).toBeHidden()
+  })
+
+  test('offline earnings claimed plainly', async ({ page }) => {
+    const frame = await openHall(page, { offlinebonus: '4321' })
+    await node(frame, 'btn_close_lixian').click()
+    await expect(tip(frame)).toHaveText('获得4321金币奖励')
+    await expect(node(frame, 'layout_lixian')).toBeHidden()
+  })
+
+  test('the gift counts down to claimable and gives its coins; the five-cat panel merges with five, not with four', async ({ page }) => {
+    const frame = await openHall(page, { bonusTtl: 2, room: [238, 238, 338, 438, 538, 0, 0, 0, 0, 0, 0, 0] })
+    await expect(node(frame, 'label_lingqu')).toHaveText('可领取', { timeout: 5000 })
+    await expect(node(frame, 'lingqu_redpoint')).toBeVisible()
+    await node(frame, 'btn_lingqu').click()
+    await expect(tip(frame)).toHaveText(/^恭喜领取.+金币$/)
+    await expect(node(frame, 'label_lingqu')).toHaveText(/^0[45]:\d\d$/)
+    await expect(node(frame, 'lingqu_redpoint')).toBeHidden()
+
+    await dragTo(page, item(frame, 1), item(frame, 3))
+    await expect(node(frame, 'layout_wudazhou')).toBeVisible()
+    await expect(node(frame, 'wdz_hechan_null_btn')).toBeHidden()
+    await node(frame, 'wdz_hechan_btn').click()
+    await expect(tip(frame)).toHaveText('合成成功')
+    await expect(node(frame, 'layout_wudazhou')).toBeHidden()
+    await expect(badge(frame, 1)).toHaveText('1038')
+  })
+
+  test('four blessing cats leave the five-cat merge covered', async ({ page }) => {
+    const frame = await openHall(page, { room: [238, 338, 438, 538, 0, 0, 0, 0, 0, 0, 0, 0] })
+    await dragTo(page, item(frame, 1), item(frame, 2))
+    await expect(node(frame, 'layout_wudazhou')).toBeVisible()
+    await expect(node(frame, 'mmlv_638')).toBeHidden()
+    await expect(node(frame, 'mmlv_238')).toBeVisible()
+    await node(frame, 'wdz_hechan_null_btn').click()
+    await expect(tip(frame)).toHaveText('未集齐5猫，不能合成')
+    expect(await actionsSent(page, 'finalhecheng')).toEqual([])
+  })
+
+  test('signs in by sharing: the host is told, signs in and closes the dialog; the red dot goes', async ({ page }) => {
+    const frame = await openHall(page, {})
+    await expect(node(frame, 'redpoint_sign')).toBeVisible()
+    await node(frame, 'btn_qiandao').click()
+    await expect(node(frame, 'layout_sign')).toContainText('分享可得金币')
+    await expect(frame.locator('.rt-standin-feedview')).toBeVisible()
+    await node(frame, 'fxhytb_btn').click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { host: { received: unknown[] } }).host.received)).toContainEqual({ type: 'qiandao', share: 1 })
+    await expect(frame.locator('.rt-standin-feedview')).toHaveCount(0)
+    // the host signs the user in and calls the page back
+    const s = await hallSession(page)
+    const signed = await page.request.post('/cloud/fn/hallctrl', { data: { action: 'hall/signin', data: { uid: s.uid, uniIdToken: s.token } } })
+    expect(await signed.json()).toMatchObject({ result: { errcode: 0 } })
+    const loads = (await actionsSent(page, 'loadhall')).length
+    await page.evaluate(() => (window as unknown as { host: { closeqiandao(): void } }).host.closeqiandao())
+    await expect(node(frame, 'layout_sign')).toBeHidden()
+    await expect.poll(async () => (await actionsSent(page, 'getsignin')).length).toBe(2)
+    await expect(node(frame, 'redpoint_sign')).toBeHidden()
+    // the answer after the first also brings the hall again
+    await expect.poll(async () => (await actionsSent(page, 'loadhall')).length).toBe(loads + 1)
+  })
 })

@@ -1,5 +1,7 @@
 // The hall sign-in: the inviter's code found on the clipboard, the sign-in replies, the referrer binding.
 import { clipboard } from '@/runtime/device'
+import type { OneTapSettings } from '@/runtime/contracts'
+import { ONE_TAP_COLOURS } from '@/styles/tokens'
 import type { CloudResult } from '@/runtime/cloud'
 import { recordOf, textOf } from '@/common/read'
 import { hallCall } from './call'
@@ -7,6 +9,29 @@ import { errcodeCheck, type CheckOutcome } from './checks'
 import { readHallSession, storeHallSession } from './session'
 
 export const INVITATION_PREFIX = 'uniInvitationCode:'
+
+/** The one-tap view: full screen, the app icon, its button, the terms box unticked. */
+export const ONE_TAP_SETTINGS: OneTapSettings = {
+  fullScreen: true,
+  icon: 'static/icon.png',
+  authButton: {
+    title: '本机号码一键登录',
+    normalColor: ONE_TAP_COLOURS.normal,
+    highlightColor: ONE_TAP_COLOURS.highlight,
+    disabledColor: ONE_TAP_COLOURS.disabled,
+    textColor: ONE_TAP_COLOURS.text,
+  },
+  privacyTerms: { defaultCheckBoxState: false, checkBoxSize: 18 },
+}
+
+/** The platform's code for a one-tap sign-in without mobile data. */
+export const NO_MOBILE_DATA = '30005'
+
+/** A platform failure as the page shows it: its code and text as JSON. */
+export function failureJson(e: unknown): string {
+  const code = e instanceof Error && 'code' in e ? (e as { code: unknown }).code : undefined
+  return JSON.stringify({ ...(code === undefined ? {} : { code }), errMsg: e instanceof Error ? e.message : String(e) })
+}
 
 /**
  * The inviter's code of a clipboard text: what follows the prefix, cut to 20 characters, and only when it

@@ -73,6 +73,9 @@ export function tween(duration: number, to: TweenProps, easing: Easing = 'linear
   }
 }
 
+/** Turns the node to an angle (degrees, clockwise), however many turns away it is. */
+export const rotateTo = (duration: number, angle: number, easing: Easing = 'linear'): Action => tween(duration, { angle }, easing)
+
 export function delay(duration: number): Action {
   let elapsed = 0
   return {

@@ -7,7 +7,7 @@ export interface LabelOptions {
   color?: string
   align?: 'left' | 'center' | 'right'
   bold?: boolean
-  /** wraps within the node's width instead of running on */
+  /** wraps within the node's width instead of running on, and at line breaks */
   wrap?: boolean
 }
 
@@ -32,7 +32,8 @@ export class Label extends Component {
       `line-height:${Math.round(size * 1.25)}px`,
       `color:${o.color ?? 'white'}`,
       o.bold ? 'font-weight:700' : '',
-      o.wrap ? 'white-space:normal;word-break:break-all' : 'white-space:nowrap',
+      // a line break in the text breaks the line
+      o.wrap ? 'white-space:pre-line;word-break:break-all' : 'white-space:nowrap',
     ]
       .filter(Boolean)
       .join(';')

@@ -18,6 +18,9 @@ export interface Box {
   height: number
 }
 
+/** The highest z order a node takes; a dragged node goes just under it. */
+export const MAX_Z_INDEX = 32767
+
 export const boxContains = (b: Box, p: Vec2): boolean => p.x >= b.x && p.x <= b.x + b.width && p.y >= b.y && p.y <= b.y + b.height
 
 /** A touch as the nodes see it: world points (the scene's space), the move since the last report. */

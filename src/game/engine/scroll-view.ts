@@ -9,9 +9,9 @@ export class ScrollView extends Component {
   private atBottom = false
   private stopAnim: (() => void) | null = null
 
-  constructor() {
+  constructor(contentName = 'content') {
     super()
-    this.content = new Node('content', { anchorX: 0, anchorY: 0 })
+    this.content = new Node(contentName, { anchorX: 0, anchorY: 0 })
   }
 
   override onLoad(): void {

@@ -1,6 +1,7 @@
 // What the server last said about the player (coins, grid), the grid's screen metrics and the flags of the
 // ad and purchase flows.
 import { readHallUser, readRoom, type HallUser, type RoomSlot } from '../protocol'
+import type { Node } from '../engine'
 import { IDataModel, type ModelDeps } from './data-model'
 
 export class PlayerModel extends IDataModel {
@@ -11,7 +12,7 @@ export class PlayerModel extends IDataModel {
   /** the last purchase came from the hall's quick-buy button (not a shop row) */
   isFastBuy = true
   /** the twelve cat items in slot order */
-  cat_array: object[] = []
+  cat_array: Node[] = []
   pos_x: number[] = []
   pos_y: number[] = []
   distance_x = 0

@@ -14,7 +14,11 @@ export class UILoadingLayer extends UIBase {
     this.node.active = false
   }
 
-  showLoding(): void {
+  // a panel that shows itself only when its pictures are there holds the overlay up past its reply
+  private held = false
+
+  showLoding(hold = false): void {
+    if (hold) this.held = true
     const scene = director.scene
     if (scene && this.node.parent !== scene) scene.addChild(this.node)
     this.node.zIndex = OVERLAY_Z
@@ -22,7 +26,10 @@ export class UILoadingLayer extends UIBase {
     this.node.find('loading')?.getComponent(Clip)?.play(true)
   }
 
-  hideLoding(): void {
+  /** A held overlay goes only when its holder lets it go. */
+  hideLoding(release = false): void {
+    if (this.held && !release) return
+    this.held = false
     this.node.active = false
   }
 }

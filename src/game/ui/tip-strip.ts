@@ -11,7 +11,7 @@ export class TipStrip extends Component {
 
   showTip(text: string): void {
     if (!text) return
-    const label = this.node.find('text')?.getComponent(Label)
+    const label = this.node.find('lab_tip')?.getComponent(Label)
     if (label) label.string = text
     this.node.active = true
     this.unschedule(this.hide)

@@ -60,12 +60,13 @@ export const UIHelp = {
     return b ? !b.interactable : false
   },
 
-  ShowLoding(): void {
-    director.rootNode(LOADING_LAYER)?.getComponent(UILoadingLayer)?.showLoding()
+  /** hold: the overlay stays past the replies until CloseLoding(true). */
+  ShowLoding(hold = false): void {
+    director.rootNode(LOADING_LAYER)?.getComponent(UILoadingLayer)?.showLoding(hold)
   },
 
-  CloseLoding(): void {
-    director.rootNode(LOADING_LAYER)?.getComponent(UILoadingLayer)?.hideLoding()
+  CloseLoding(release = false): void {
+    director.rootNode(LOADING_LAYER)?.getComponent(UILoadingLayer)?.hideLoding(release)
   },
 
   /** The hall's tip strip; outside the hall there is none and the text is dropped. */

@@ -1,5 +1,5 @@
 // Web stand-in of outside-account sign-in: a sheet naming the provider, answering with a demo identity.
-import type { OutsideIdentity, OutsideProvider, OutsideSignInService } from '../contracts'
+import { OutsideSignInError, type OutsideIdentity, type OutsideProvider, type OutsideSignInService } from '../contracts'
 import { openSheet } from './sheet'
 
 const NAMES: Record<OutsideProvider, string> = {
@@ -43,5 +43,22 @@ export const outsideSignIn: OutsideSignInService = {
   async authCode(provider) {
     await consent(provider)
     return `${provider}-code-demo`
+  },
+  async oneTap(settings) {
+    const answer = await openSheet({
+      kind: 'sign-in',
+      title: settings.authButton.title,
+      lines: ['本机号码 138****8000'],
+      ok: settings.authButton.title,
+      cancel: '其他方式登录',
+    })
+    if (!answer.ok) throw new OutsideSignInError('用户取消', '30003')
+    return { openid: 'univerify-openid-demo', access_token: 'univerify-demo-token' }
+  },
+  // the sheet closes itself once answered
+  closeOneTap() {},
+  async profile(provider) {
+    const who = demoIdentity(provider)
+    return { openId: who.openid, fullName: { familyName: '', givenName: who.nickname }, nickName: who.nickname, avatarUrl: who.avatar }
   },
 }

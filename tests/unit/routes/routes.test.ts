@@ -47,6 +47,12 @@ describe('route builders', () => {
     ['chat with a shop', routes.chat(9), '/pages/notice/chat?shop_id=9'],
     ['chat with a person without a shop', routes.chat(-42), '/pages/notice/chat?shop_id=-42'],
     ['group chat', routes.groupChat(7), '/pages/notice/group_chat?group_id=7'],
+    // chat family
+    ['chat about a goods', routes.chatAbout(-12, { id: 9, title: 'A&B', image: 'g/1.png', price: '9.90' }), `/pages/notice/chat?shop_id=-12&goods=${encodeURIComponent('{"id":9,"title":"A&B","image":"g/1.png","price":"9.90"}')}`],
+    ['chat about nothing', routes.chatAbout(3, null), '/pages/notice/chat?shop_id=3'],
+    ['group info', routes.groupInfo(7), '/pages/im/group_infor?group_id=7'],
+    ['group update', routes.groupUpdate('7'), '/pages/im/group_update?group_id=7'],
+    ['add members', routes.addMember(7), '/pages/im/add_member?group_id=7'],
     ['complaint of a goods', routes.complaint(9, 1), '/pages/user/complaint/complaint?id=9&type=1'],
     ['coupon goods', routes.couponGoods(31), '/pages/user/coupon/apply?id=31&state=true'],
     ['article', routes.articleDetails(5, '公告 1'), '/pages/article/details?id=5&title=%E5%85%AC%E5%91%8A%201'],
@@ -144,7 +150,13 @@ describe('route builders', () => {
     ['hall invite code', routes.hallInvite(), '/pages/yaoqingma/yaoqingma?show=1'],
     // local life
     ['promotion bid', routes.promotionBid(101), '/pages/shop/hot/goodsPriceSet?id=101'],
+    ['flash proof accepted', routes.flashResult(true), '/pages/user/exchanger/feedback?type=true'],
+    ['flash proof too late', routes.flashResult(false), '/pages/user/exchanger/feedback?type=false'],
     ['team rules', routes.hallTeamRules([{ name: '见习', mubiao: 10, beilv: 1 }]), `/pages/wanfa/wanfa?stages=${encodeURIComponent('[{"name":"见习","mubiao":10,"beilv":1}]')}`],
+    // game centre
+    ['a web game', routes.gamePlay('https://g.test/a b/', 7), `/pages/game/play?url=${encodeURIComponent('https://g.test/a b/')}&game_id=7`],
+    ['a game\'s ranking', routes.gameRanking({ game_id: 7, game_name: '跳一跳' }), `/pages/game/ranking?gameData=${encodeURIComponent('{"game_id":7,"game_name":"跳一跳"}')}`],
+    ['a game\'s transactions', routes.gameTransactions({ game_id: 7 }), `/pages/game/transaction?gameData=${encodeURIComponent('{"game_id":7}')}`],
   ])('%s', (_name, built, literal) => {
     expect(built).toBe(literal)
     const { route } = parseRouteUrl(built.replace(/^https?:\/\/[^/]+/, ''))

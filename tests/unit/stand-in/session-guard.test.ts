@@ -63,6 +63,16 @@ const SESSION_CALLS: [method: string, path: string][] = [
   ['POST', '/dovrashop/locallife/query_qrcode_info'],
   ['POST', '/dovrashop/Hotprice/add'],
   ['POST', '/dovrashop/Usergpslog/add_gps'],
+  // the game centre
+  ['POST', '/game/get_game_token'],
+  ['GET', '/game/score2coin?score=1'],
+  ['POST', '/game/game_user'],
+  // flash exchange and options
+  ['POST', '/dovrashop/User/flashCreateV2'],
+  ['POST', '/dovrashop/User/flashHash'],
+  ['POST', '/dovrashop/user/flashList'],
+  ['POST', '/option/option/get_upcoming'],
+  ['POST', '/option/detail/song_option'],
 ]
 
 const covers = (entry: string, path: string) =>

@@ -1,15 +1,16 @@
 // The game host: asks the hall for the game server's address, frames the game entry, links the hall
 // account to the shop user, loads the hall profile, and answers the game's messages.
 import { computed, ref, type Ref } from 'vue'
-import { deviceInfo, onBackPress, onPageLoad, onPageUnload, push, relaunch, storage, toast } from '@/runtime'
+import { deviceInfo, onBackPress, onPageLoad, onPageUnload, push, relaunch, services, storage, toast } from '@/runtime'
 import { api } from '@/common/request'
-import { gameFrameAddress, hostSide, type GameMessage, type HostSide } from '@/common/game-bridge'
+import { gameFrameAddress, hostSide, type GameMessage, type HostSide, type ShareData } from '@/common/game-bridge'
 import { textOf, recordOf } from '@/common/read'
 import { paths } from '@/routes'
 import { hallCall } from '@/features/hall/call'
 import { sessionGone, standardCheck } from '@/features/hall/checks'
 import { clearHallSession, hallPageSession, readNativeSession } from '@/features/hall/session'
 import { globalunit, invitationLink } from '@/features/hall/globalunit'
+import { avatarDataUrl, type InvitePosterExpose } from '@/features/hall/invite-poster'
 
 const say = (title: string) => toast({ title, icon: 'none' })
 
@@ -19,7 +20,7 @@ export interface HallProfile {
   inviteCode: string
 }
 
-export function useHallHost(frame: Ref<HTMLIFrameElement | null>) {
+export function useHallHost(frame: Ref<HTMLIFrameElement | null>, posterBox: Ref<InvitePosterExpose | null>) {
   const session = hallPageSession()
   const uid = ref(session.copy.uid)
   const address = ref('')
@@ -27,6 +28,9 @@ export function useHallHost(frame: Ref<HTMLIFrameElement | null>) {
   const platformKnown = ref(false)
   const profile = ref<HallProfile>({ nickname: '', avatar: '', inviteCode: '' })
   const qrText = ref(globalunit.domainName)
+  const avatarData = ref('')
+  /** the exported poster in use; a share before any export hands over nothing */
+  const poster = ref('')
   let bridge: HostSide | null = null
 
   /** the frame exists once the platform is known; a new address reloads it */
@@ -52,6 +56,18 @@ export function useHallHost(frame: Ref<HTMLIFrameElement | null>) {
     const user = recordOf(recordOf(r.data).user)
     profile.value = { nickname: textOf(user.nickname), avatar: textOf(user.avatar), inviteCode: textOf(user.inviteCode) }
     qrText.value = invitationLink(globalunit, profile.value.inviteCode)
+    void avatarDataUrl(profile.value.avatar).then((data) => {
+      if (data) avatarData.value = data
+    })
+    void posterBox.value?.makeQr()
+  }
+
+  function sharePoster(share: ShareData): void {
+    const scene = share === 1 ? 'WXSceneSession' : 'WXSceneTimeline'
+    services.share
+      .share({ provider: 'weixin', scene, type: 2, imageUrl: poster.value })
+      .then(() => console.info('[host] poster shared', scene))
+      .catch((e: unknown) => console.warn('[host] poster share', e instanceof Error ? e.message : e))
   }
 
   async function signInForTheDay(): Promise<void> {
@@ -75,8 +91,7 @@ export function useHallHost(frame: Ref<HTMLIFrameElement | null>) {
         void signInForTheDay()
         break
       case 'share':
-        // the invitation poster is handed to the share service once it is drawn
-        console.info('[host] share asked, scene', m.share === 1 ? 'WXSceneSession' : 'WXSceneTimeline')
+        sharePoster(m.share)
         break
     }
   }
@@ -106,5 +121,5 @@ export function useHallHost(frame: Ref<HTMLIFrameElement | null>) {
     return true
   })
 
-  return { frameSrc, profile, qrText, unit }
+  return { frameSrc, profile, qrText, unit, avatarData, poster }
 }

@@ -1,13 +1,22 @@
 // The hall sign-in page: straight on when a hall session is stored, else the device's sign-in methods
 // behind the agreement tick, then the session, the referrer the user kept, and the host page.
 import { ref } from 'vue'
-import { hideLoading, hideToast, modal, onPageLoad, relaunch, services, showLoading, toast, type OutsideProvider } from '@/runtime'
+import { hideLoading, hideToast, modal, onPageLoad, OutsideSignInError, relaunch, services, showLoading, toast, type OutsideProvider } from '@/runtime'
 import { onDetails } from '@/common/page-methods'
 import { paths } from '@/routes'
 import { hallCall } from '@/features/hall/call'
 import { standardCheck } from '@/features/hall/checks'
 import { hasHallToken, storeHallSession } from '@/features/hall/session'
-import { finishSignIn, readClipboardInvitation, readSignIn, type ClipboardInvitation, type SignedIn } from '@/features/hall/sign-in'
+import {
+  failureJson,
+  finishSignIn,
+  NO_MOBILE_DATA,
+  ONE_TAP_SETTINGS,
+  readClipboardInvitation,
+  readSignIn,
+  type ClipboardInvitation,
+  type SignedIn,
+} from '@/features/hall/sign-in'
 
 const say = (title: string, duration?: number) => toast({ title, icon: 'none', ...(duration ? { duration } : {}) })
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e))
@@ -81,11 +90,19 @@ export function useHallSignIn(agreements: { user: () => string; privacy: () => s
 
   async function apple(): Promise<void> {
     if (!guard()) return
-    let profile
     try {
-      profile = await services.outsideSignIn.login('apple')
+      await services.outsideSignIn.login('apple')
     } catch (e) {
       await modal({ content: `苹果登录失败，请稍后再试${errorText(e)}`, showCancel: false })
+      return
+    }
+    let profile: Record<string, unknown>
+    try {
+      profile = (await services.outsideSignIn.profile?.('apple')) ?? {}
+    } catch (e) {
+      const text = errorText(e)
+      // a profile asked before the sign-in has finished
+      await modal({ title: '获取用户信息失败', content: `错误原因${/login/i.test(text) ? '请先完成登录操作' : text}`, showCancel: false })
       return
     }
     showLoading('处理中...')
@@ -99,15 +116,20 @@ export function useHallSignIn(agreements: { user: () => string; privacy: () => s
 
   async function univerify(): Promise<void> {
     if (!guard()) return
+    const close = () => services.outsideSignIn.closeOneTap?.()
     let auth
     try {
-      auth = await services.outsideSignIn.login('univerify')
+      auth = await services.outsideSignIn.oneTap?.(ONE_TAP_SETTINGS)
+      if (!auth) throw new OutsideSignInError('no one-tap sign-in on this device', '30001')
     } catch (e) {
-      say(JSON.stringify({ errMsg: errorText(e) }), 2000)
+      say(failureJson(e), 2000)
+      if (e instanceof OutsideSignInError && e.code === NO_MOBILE_DATA) void modal({ content: '请开启手机数据流量', showCancel: false })
+      close()
       return
     }
     const r = await hallCall('hallctrl', 'hall/loginByUniverify', { ...auth })
-    if (!r) return say(JSON.stringify({ errMsg: 'request:fail' }), 2000)
+    close()
+    if (!r) return say(failureJson(new Error('request:fail')), 2000)
     // the hall's errcode is compared loosely; a missing one is not 0
     if (r.errcode != null && r.errcode == 0) {
       const read = readSignIn(r)

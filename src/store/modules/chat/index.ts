@@ -94,6 +94,8 @@ async function route({ state, commit, dispatch, rootState }: ChatContext, frame:
       chatEvents.emit('onLive', frame)
       return
     case 'group': {
+      // the user's own message coming back: the screen that sent it shows and files it already
+      if (isRecord(frame.form) && String(frame.form.id) === String(rootState.user.id)) return
       const msg = setGroupChat(frame)
       chatEvents.emit('onGroupChat', msg)
       await dispatch('update', { type: 'group', data: msg })

@@ -1,13 +1,19 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage, recordDialogs, type DialogRecorder, type MountedPage } from '@/runtime/testing'
+import { fakeServices, mountPage, recordDialogs, type DialogRecorder, type MountedPage } from '@/runtime/testing'
 
 const h = vi.hoisted(() => ({
   push: vi.fn(async (_url: string) => undefined),
   relaunch: vi.fn(async (_url: string) => undefined),
+  exports: 0,
 }))
 vi.mock('@/common/request', () => import('../../support/fakes').then((f) => f.apiModule))
-vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), push: h.push, relaunch: h.relaunch }))
+vi.mock('@/runtime', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  push: h.push,
+  relaunch: h.relaunch,
+  canvasSnapshot: async () => `blob:poster-${++h.exports}`,
+}))
 
 import Host from '@/pages/index/index.vue'
 import { storeHallSession, readHallSession } from '@/features/hall/session'
@@ -120,5 +126,56 @@ describe('the game host', () => {
     fromFrame(frame, { type: 'qiandao', share: 1 })
     await flushPromises()
     expect(toasts()).toEqual(['获取用户信息失败，请稍后重试!', '签到失败，请稍后重试!'])
+  })
+})
+
+describe('the game host\'s poster', () => {
+  /** the test DOM neither loads pictures nor draws: pictures load at once, the canvas records its texts */
+  class LoadedImage {
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    set src(_v: string) {
+      queueMicrotask(() => this.onload?.())
+    }
+  }
+
+  let texts: string[] = []
+
+  beforeEach(() => {
+    h.exports = 0
+    vi.stubGlobal('Image', LoadedImage)
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+      () =>
+        ({
+          clearRect: () => (texts = []),
+          drawImage() {},
+          fillText: (t: string) => texts.push(t),
+        }) as unknown as CanvasRenderingContext2D,
+    )
+  })
+
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+
+  it('shares the poster drawn after the profile: to a chat for 1, to moments otherwise', async () => {
+    const share = fakeServices()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const frame = await open()
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(h.exports).toBeGreaterThan(0)
+    expect(texts.slice(0, 2)).toEqual(['我的邀请码:TV6666', 'Hi,我是喵'])
+    const latest = `blob:poster-${h.exports}`
+    fromFrame(frame, { type: 'share', share: 1 })
+    fromFrame(frame, { type: 'share', share: '1' })
+    await flushPromises()
+    expect(share.calls.filter((c) => c.service === 'share').map((c) => c.args[0])).toEqual([
+      { provider: 'weixin', scene: 'WXSceneSession', type: 2, imageUrl: latest },
+      { provider: 'weixin', scene: 'WXSceneTimeline', type: 2, imageUrl: latest },
+    ])
+    share.restore()
   })
 })

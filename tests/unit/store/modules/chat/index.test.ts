@@ -274,6 +274,18 @@ describe('chat frames', () => {
     expect(storage.get<ChatMessage[]>('dovrachat:group_message_8')).toHaveLength(2)
   })
 
+  it('leaves the user\'s own group message coming back to the screen that sent it', async () => {
+    const seen: ChatMessage[] = []
+    const off = chatEvents.on('onGroupChat', (m) => seen.push(m))
+    await connect()
+    await receive({ ...groupFrame({ type: 'text', content: { text: '我的' } }), form: { id: 1, name: '我', avatar: '' } })
+    off()
+    expect(seen).toHaveLength(0)
+    expect(storage.get('dovrachat:group_message_8')).toBeUndefined()
+    expect(store.state.chat.list).toEqual([])
+    expect(runtimeModule.playAudio).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['order', { order: 1, notice: 0, chat: 0 }, 'order.mp3'],
     ['notice', { order: 0, notice: 1, chat: 0 }, 'notice.mp3'],

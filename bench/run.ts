@@ -19,6 +19,8 @@ import { benchCash } from './cash'
 import { benchUser } from './user'
 // game hall pages
 import { benchHallPages } from './hall-pages'
+// local life
+import { benchLocalLife } from './locallife'
 import { benchHall } from './hall'
 // flash exchange and options
 import { benchExchanger } from './exchanger'
@@ -520,6 +522,8 @@ async function main(): Promise<void> {
       user: await benchUser(here.base),
       // game hall pages
       hallPages: await benchHallPages(here.base),
+      // local life
+      locallife: await benchLocalLife(here.base),
       hall: await benchHall(here.base),
       // flash exchange and options
       exchanger: await benchExchanger(here.base),

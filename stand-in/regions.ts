@@ -135,15 +135,24 @@ export const regions: Province[] = [
 
 export interface AreaNode {
   name: string
+  adcode: string
   city?: AreaNode[]
   area?: AreaNode[]
 }
 
-/** The tree as the app reads it: a province carries `city`, a city `area` (or nothing), a district nothing. */
+/**
+ * The tree as the app reads it: a province carries `city`, a city `area` (or nothing), a district nothing;
+ * every node its `adcode`.
+ */
 export function areaTree(): AreaNode[] {
   return regions.map((p) => ({
     name: p.name,
-    city: p.cities.map((c) => (c.districts ? { name: c.name, area: c.districts.map((x) => ({ name: x.name })) } : { name: c.name })),
+    adcode: p.adcode,
+    city: p.cities.map((c) =>
+      c.districts
+        ? { name: c.name, adcode: c.adcode, area: c.districts.map((x) => ({ name: x.name, adcode: x.adcode })) }
+        : { name: c.name, adcode: c.adcode },
+    ),
   }))
 }
 

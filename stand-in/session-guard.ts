@@ -38,6 +38,11 @@ export const SESSION_ONLY: readonly string[] = [
   '/dovrashop/feedback/*',
   '/dovrashop/complaint/*',
   '/UnionPhoneBind/*',
+  // local life
+  '/locallife/*',
+  '/dovrashop/locallife/*',
+  '/dovrashop/Hotprice/*',
+  '/dovrashop/Usergpslog/*',
   // game centre
   '/game/get_game_token',
   '/game/score2coin',

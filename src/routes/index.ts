@@ -155,6 +155,16 @@ export const paths = {
   hallIncome: '/pages/shourumingxi/shourumingxi',
   hallRewardOrder: '/pages/game/order',
   hallCashier: '/pages/game/game_pay',
+  // ---- local life ----
+  localLife: '/pages/tabBar/localLife/index',
+  localLifeMenu: '/pages/user/locallife/index',
+  localLifePartner: '/pages/user/locallife/partner',
+  localLifeExchange: '/pages/user/locallife/exchangeToken',
+  localLifeToPoints: '/pages/user/locallife/locallife_money2money',
+  localLifeMoneyLog: '/pages/user/locallife/money_log',
+  localLifeQrcode: '/pages/user/locallife/incomeqrcode',
+  localLifeMerchantApply: '/pages/shop/apply/locallife',
+  promotionBid: '/pages/shop/hot/goodsPriceSet',
   // ---- the game centre ----
   gamePlay: '/pages/game/play',
   gameRecord: '/pages/game/game_record',
@@ -426,6 +436,18 @@ export const routes = {
   orderTab: (state: 1 | 2 | 3 | 4) => href(paths.orderList, { state }),
   /** the sign-in password change of the settings, the number prefilled */
   changePassword: (mobile: string) => href(paths.resetPassword, { mobile }),
+  // ---- local life ----
+  localLife: paths.localLife,
+  localLifeMenu: paths.localLifeMenu,
+  localLifePartner: paths.localLifePartner,
+  localLifeExchange: paths.localLifeExchange,
+  localLifeToPoints: paths.localLifeToPoints,
+  localLifeMoneyLog: paths.localLifeMoneyLog,
+  localLifeQrcode: paths.localLifeQrcode,
+  localLifeMerchantApply: paths.localLifeMerchantApply,
+  promotion: paths.promotion,
+  /** the bid page of one goods */
+  promotionBid: (goodsId: Id) => href(paths.promotionBid, { id: goodsId }),
   // ---- flash exchange and options: the order goes along in storage ("ordersn"), never in the address ----
   flashProof: paths.flashProof,
   flashKeyProof: paths.flashKeyProof,

@@ -231,7 +231,14 @@ export const files = {
 
 // ---- location ----
 
-export function getLocation(): Promise<{ latitude: number; longitude: number }> {
+export interface LocationOptions {
+  /** the best accuracy the device has, at the cost of time and power */
+  highAccuracy?: boolean
+  /** how long to wait for a position, ms */
+  timeout?: number
+}
+
+export function getLocation(opts: LocationOptions = {}): Promise<{ latitude: number; longitude: number }> {
   return new Promise((resolve, reject) => {
     const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
     if (!geo) {
@@ -241,7 +248,7 @@ export function getLocation(): Promise<{ latitude: number; longitude: number }> 
     geo.getCurrentPosition(
       (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
       (e) => reject(new Error(e.code === 1 ? '定位权限被拒绝' : '定位失败')),
-      { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
+      { enableHighAccuracy: opts.highAccuracy ?? false, timeout: opts.timeout ?? 15000, maximumAge: 60000 },
     )
   })
 }

@@ -19,6 +19,8 @@ import { hallGameRoutes } from './hall-game.ts'
 import { hallPagesRoutes } from '../hall-pages.ts'
 import { homeRoutes } from './home.ts'
 import { ledgerRoutes } from './ledgers.ts'
+// local life
+import { locallifeRoutes } from './locallife.ts'
 import { orderRoutes } from './order.ts'
 import { orderLifeRoutes } from './order-life.ts'
 import { pageRoutes } from './page.ts'
@@ -74,6 +76,8 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   adNetworkRoutes,
   ledgerRoutes,
   userCentreRoutes,
+  // local life
+  locallifeRoutes,
   // flash exchange and options
   exchangerRoutes,
   optionRoutes,

@@ -177,6 +177,8 @@ export function checkAddress(a: Address): string | null {
 
 export interface RegionNode {
   name: string
+  /** the region's code, where the tree gives one */
+  code?: string
   /** the cities of a province */
   city?: RegionNode[]
   /** the districts of a city; a node of level 1 or deeper without it is a leaf */
@@ -192,6 +194,7 @@ function nodesOf(v: unknown, level = 1): RegionNode[] {
   for (const item of recordsOf(v)) {
     if (typeof item.name !== 'string') continue
     const node: RegionNode = { name: item.name }
+    if (typeof item.adcode === 'string' && item.adcode !== '') node.code = item.adcode
     if (Array.isArray(item.city)) node.city = nodesOf(item.city, level + 1)
     if (Array.isArray(item.area)) node.area = nodesOf(item.area, level + 1)
     out.push(node)
@@ -241,4 +244,45 @@ export function chooseRegion(state: RegionChoice, level: number, position: numbe
   }
   const captions = [...above, node.name]
   return { kind: 'format', names: captions, choice: { captions, levels: state.levels, chosen } }
+}
+
+// ---- a picker that stops at a given level ----
+
+/** One chosen level: its label and code. */
+export interface RegionPart {
+  label: string
+  code: string
+}
+
+/** The labels and codes from the province down to the node at `position` of `level`. */
+export function regionPath(state: RegionChoice, level: number, position: number): RegionPart[] | null {
+  const chosen = [...state.chosen.slice(0, level), position]
+  const parts: RegionPart[] = []
+  for (let l = 0; l <= level; l++) {
+    const node = state.levels[l]?.[chosen[l]]
+    if (!node) return null
+    parts.push({ label: node.name, code: node.code ?? '' })
+  }
+  return parts
+}
+
+/**
+ * The picker opened on `labels` (province first), as deep as they reach in the tree and no deeper than
+ * `depth`; a label the tree does not hold ends the walk there.
+ */
+export function presetChoice(provinces: RegionNode[], labels: readonly string[], depth: number): RegionChoice {
+  let choice = startChoice(provinces)
+  for (let level = 0; level < Math.min(labels.length, depth); level++) {
+    const position = (choice.levels[level] ?? []).findIndex((n) => n.name === labels[level])
+    if (position < 0) break
+    if (level === depth - 1) {
+      const captions = [...choice.captions.slice(0, level), labels[level]]
+      return { captions, levels: choice.levels, chosen: [...choice.chosen.slice(0, level), position] }
+    }
+    const step = chooseRegion(choice, level, position)
+    if (!step) break
+    choice = step.choice
+    if (step.kind === 'format') break
+  }
+  return choice
 }

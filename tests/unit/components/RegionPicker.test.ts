@@ -170,3 +170,42 @@ describe('choosing a region', () => {
     expect(w.emitted('selectAddress')).toBeUndefined()
   })
 })
+
+// local life: a partner's region stops at the level applied for and needs its code
+describe('a picker that stops at a level', () => {
+  const CODED = [
+    {
+      name: '广东省',
+      adcode: '440000',
+      city: [{ name: '深圳市', adcode: '440300', area: [{ name: '南山区', adcode: '440305' }] }],
+    },
+    { name: '浙江省', adcode: '330000', city: [{ name: '杭州市', adcode: '330100' }] },
+  ]
+
+  async function mountAt(depth: 1 | 2 | 3, preset: string[] = []) {
+    h.request.mockResolvedValue({ statusCode: 200, data: { code: 1, msg: 'ok', data: CODED }, header: {} })
+    wrapper = mount(RegionPicker, { attachTo: document.body, props: { depth, preset } })
+    await settle()
+    ;(wrapper.vm as unknown as { show(): void }).show()
+    await settle()
+    return wrapper
+  }
+
+  it.each<[1 | 2 | 3, string[], string[]]>([
+    [1, ['广东省'], ['440000']],
+    [2, ['广东省', '深圳市'], ['440000', '440300']],
+    [3, ['广东省', '深圳市', '南山区'], ['440000', '440300', '440305']],
+  ])('hands back labels and codes at level %s without formatting', async (depth, names, codes) => {
+    const w = await mountAt(depth)
+    for (const [level, name] of names.entries()) await tap(w, level, name)
+    const chosen = w.emitted('selectRegion')?.[0]?.[0]
+    expect(chosen).toEqual(names.map((label, i) => ({ label, code: codes[i] })))
+    expect(api.calls.filter((c) => c.url === FORMAT)).toEqual([])
+  })
+
+  it('opens on the preset region', async () => {
+    const w = await mountAt(2, ['广东省', '深圳市'])
+    expect(captions(w)).toEqual(['广东省', '深圳市'])
+    expect(w.findAll('.region-picker__item--on').map((i) => i.text())).toEqual(['广东省', '深圳市'])
+  })
+})

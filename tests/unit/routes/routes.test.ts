@@ -152,6 +152,8 @@ describe('route builders', () => {
     ['payout address', routes.payoutAddress, '/pages/user/setaddress'],
     ['game account', routes.gameAccount, '/pages/user/setgameuid'],
     ['hall invite code', routes.hallInvite(), '/pages/yaoqingma/yaoqingma?show=1'],
+    // local life
+    ['promotion bid', routes.promotionBid(101), '/pages/shop/hot/goodsPriceSet?id=101'],
     ['flash proof accepted', routes.flashResult(true), '/pages/user/exchanger/feedback?type=true'],
     ['flash proof too late', routes.flashResult(false), '/pages/user/exchanger/feedback?type=false'],
     ['team rules', routes.hallTeamRules([{ name: '见习', mubiao: 10, beilv: 1 }]), `/pages/wanfa/wanfa?stages=${encodeURIComponent('[{"name":"见习","mubiao":10,"beilv":1}]')}`],

@@ -58,6 +58,11 @@ const SESSION_CALLS: [method: string, path: string][] = [
   ['POST', '/UnionPhoneBind/list'],
   ['POST', '/UnionPhoneBind/add_sms_captcha'],
   ['POST', '/UnionPhoneBind/add'],
+  // local life
+  ['POST', '/locallife/Exchangetoken/withdraw'],
+  ['POST', '/dovrashop/locallife/query_qrcode_info'],
+  ['POST', '/dovrashop/Hotprice/add'],
+  ['POST', '/dovrashop/Usergpslog/add_gps'],
   // the game centre
   ['POST', '/game/get_game_token'],
   ['GET', '/game/score2coin?score=1'],

@@ -1,0 +1,131 @@
+// Bench of local life at a 4× CPU slow-down: the local-life page from its opening (the position known at
+// once) to the first goods card drawn, and the totals of the pay page and the bid page per keystroke.
+// Called by bench/run.ts with the stand-in running; it resets the stand-in before and after. Nothing here
+// passes or fails.
+import { chromium, type Page } from '@playwright/test'
+import { chromiumPath } from '../scripts/chromium'
+
+const CPU = 4
+const RUNS = 5
+const LOCAL = '/pages/tabBar/localLife/index'
+const PAY = '/pages/locallife/inputPayinfo'
+const BID = '/pages/shop/hot/goodsPriceSet?id=102'
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const round = (n: number) => Math.round(n * 10) / 10
+
+async function post(base: string, path: string, data: unknown): Promise<unknown> {
+  const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) })
+  return ((await res.json()) as { data: unknown }).data
+}
+
+// in the page: push the local-life page, then count frames until its first card is drawn
+const OPEN_LOCAL = `(async () => {
+  const out = []
+  for (let i = 0; i < ${RUNS}; i++) {
+    const t = performance.now()
+    window.__rt.push('${LOCAL}')
+    await new Promise((done) => {
+      const tick = () => {
+        const page = document.querySelector('.rt-page[data-route="${LOCAL.slice(1)}"]')
+        if (page && page.querySelector('[data-test="local-card"]')) done()
+        else requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    })
+    out.push(performance.now() - t)
+    await window.__rt.back()
+    await new Promise((r) => requestAnimationFrame(r))
+  }
+  return out
+})()`
+
+// in the page: one keystroke at a time into a field, timed to the end of the update it causes
+const KEYSTROKES = (selector: string, texts: string[]) => `(async () => {
+  const el = document.querySelector(${JSON.stringify(selector)})
+  const times = []
+  for (const text of ${JSON.stringify(texts)}) {
+    const t = performance.now()
+    el.value = text
+    el.dispatchEvent(new Event('input', { bubbles: true }))
+    await Promise.resolve()
+    await Promise.resolve()
+    void document.body.offsetHeight
+    times.push(performance.now() - t)
+    await new Promise((r) => requestAnimationFrame(r))
+  }
+  return times
+})()`
+
+const typed = (text: string) => Array.from({ length: text.length }, (_, i) => text.slice(0, i + 1))
+
+export interface LocalLifeFigures {
+  /** the opening to the first card drawn, the position known at once (median of the later runs) */
+  openToFirstCardMs: number
+  /** the first open, which also fetches the page's chunk */
+  firstOpenMs: number
+  aimMs: number
+  payTotalsPerKeystrokeMs: { median: number; max: number }
+  bidGridPerKeystrokeMs: { median: number; max: number }
+  keystrokeAimMs: number
+}
+
+async function slowDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+}
+
+const stats = (xs: number[]) => ({ median: round(median(xs)), max: round(Math.max(...xs)) })
+
+export async function benchLocalLife(base: string): Promise<LocalLifeFigures> {
+  await fetch(`${base}stand-in/reset`, { method: 'POST' })
+  const login = (await post(base, 'api/dovrashop/user/login', { account: '13800138000', password: '123456' })) as {
+    userinfo: Record<string, unknown>
+  }
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      geolocation: { latitude: 22.54, longitude: 113.93 },
+      permissions: ['geolocation'],
+    })
+    await context.addInitScript((user) => {
+      localStorage.setItem('has_read_privacy', 'true')
+      localStorage.setItem('dovrashop:user', JSON.stringify({ ...user, isLogin: true }))
+      localStorage.setItem('qrcode.info', JSON.stringify('{"shop_id":9,"code":"bench"}'))
+    }, login.userinfo)
+    const page = await context.newPage()
+    await page.goto(base)
+    await page.locator('#rt-splash').waitFor({ state: 'detached', timeout: 20000 })
+    await slowDown(page)
+
+    const opens = (await page.evaluate(OPEN_LOCAL)) as number[]
+
+    await page.evaluate(`window.__rt.push('${PAY}')`)
+    await page.locator('[data-test="merchant"]').waitFor()
+    const pay = (await page.evaluate(KEYSTROKES('[data-test="pay-money"]', typed('12345.67')))) as number[]
+    await page.evaluate('window.__rt.back()')
+
+    await page.evaluate(`window.__rt.push('${BID}')`)
+    await page.locator('[data-test="bid-start-text"]').waitFor()
+    const bid = (await page.evaluate(KEYSTROKES('[data-test="bid-price"] input', typed('123.75')))) as number[]
+    await context.close()
+    return {
+      openToFirstCardMs: Math.round(median(opens.slice(1))),
+      firstOpenMs: Math.round(opens[0]),
+      aimMs: 500,
+      payTotalsPerKeystrokeMs: stats(pay),
+      bidGridPerKeystrokeMs: stats(bid),
+      keystrokeAimMs: 16,
+    }
+  } finally {
+    await browser.close()
+    await fetch(`${base}stand-in/reset`, { method: 'POST' })
+  }
+}

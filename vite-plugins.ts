@@ -24,6 +24,8 @@ export function preloadFirstPage(pageFile: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
+        // only the app's own page opens on the home tab; the mini-game's page has its own entry
+        if (ctx.path !== '/index.html') return []
         const chunks = Object.values(ctx.bundle ?? {}).filter(isChunk)
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
         const page = chunks.find((c) => c.facadeModuleId?.split(sep).join('/').endsWith(pageFile))

@@ -39,4 +39,6 @@ interface ImportMetaEnv {
   readonly VITE_FLASH_VIEWKEY_DOC?: string
   readonly VITE_FLASH_SERVICE_CHAT?: string
   readonly VITE_FLASH_NETWORK_NAME?: string
+  // chat
+  readonly VITE_EMOJI_BASE?: string
 }

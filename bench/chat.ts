@@ -1,5 +1,5 @@
 // Bench of the chat: the tab switch to 消息中心 with 200 conversations until its first screen of rows is drawn
-// and until all rows are in place (first visit and return), a pushed "chat" frame until its row shows it, and a cut socket until the next one opens; at 4x CPU. Also where the chat's modules land: only the store belongs in the main package. Called by
+// and until all rows are in place (first visit and return), a pushed "chat" frame until its row shows it, a cut socket until the next one opens, a cached conversation of 97 messages opened from its row and a message sent in it; at 4x CPU. Also where the chat's modules land: only the store belongs in the main package. Called by
 // bench/run.ts with the stand-in already running; nothing here passes or fails.
 import { chromium, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
@@ -33,8 +33,12 @@ export interface ChatFigures {
   frameToRowMs: number
   /** a socket cut by the server to the next one open (ms; the first wait is 1 s) */
   cutToReopenMs: number
-  /** chat modules other than the store that the main package holds (none expected) */
+  /** chat modules other than the store that the main package holds (none expected; the emoji table among them) */
   chatModulesInMain: string[]
+  /** a conversation row tapped to the last of its 97 cached messages drawn and in view (median ms) */
+  cachedChatOpenMs: number
+  /** the send button tapped to the user's own bubble drawn (median ms) */
+  sendToBubbleMs: number
 }
 
 const STORE = `document.querySelector('#app').__vue_app__.config.globalProperties.$store`
@@ -167,6 +171,71 @@ const nextListIn = (page: Page) =>
     })
   }))`)
 
+const CACHED = 97
+const PEER = 101
+
+/** A cached conversation of 97 messages: texts with emoji, pictures and goods and order cards. */
+function cachedConversation(base: string): unknown[] {
+  const at = Math.floor(Date.now() / 1000) - CACHED * 60
+  return Array.from({ length: CACHED }, (_, i) => {
+    const mine = i % 3 === 2
+    const kind = i % 10
+    const message =
+      kind === 4
+        ? { type: 'img', content: { url: `${base}oss/placeholder/goods/${(i % 8) + 1}.svg`, w: 700, h: 350 } }
+        : kind === 7
+          ? { type: 'goods', content: { id: 1, title: '无线蓝牙降噪耳机', image: `${base}oss/placeholder/goods/1.svg`, price: '299.00' } }
+          : kind === 9
+            ? { type: 'order', content: { id: 9001, order_no: 'DS2024', state: 3, goods: [{ image: '', title: '耳机', price: '9', number: 1, difference: '默认', refund_status: 1 }] } }
+            : { type: 'text', content: { text: `第${i + 1}句[微笑]话[鼓掌]\n第二行` } }
+    return {
+      id: 1000 + i,
+      type: 'chat',
+      to_id: mine ? PEER : DEMO,
+      form: { id: mine ? DEMO : PEER, shop_id: mine ? 0 : 1, name: mine ? '我' : '店', avatar: '' },
+      message,
+      createtime: at + i * 60,
+    }
+  })
+}
+
+/** A tap on the row to the frame after the last cached bubble is drawn and in view (the older ones follow). */
+function tapRowUntilChat(page: Page, name: string): Promise<number> {
+  return page.evaluate(`new Promise((done) => {
+    const row = [...document.querySelectorAll('.rt-page[data-route="pages/notice/notice"] [data-test="conversation"]')].find((r) => r.textContent.includes(${JSON.stringify(name)}))
+    const t0 = performance.now()
+    row.querySelector('.conversation-list__main').click()
+    const check = () => {
+      const list = document.querySelector('.rt-page[data-route="pages/notice/chat"] [data-test="chat-list"]')
+      const last = list && list.querySelector('#msgs${1000 + CACHED - 1}')
+      const inView = last && last.getBoundingClientRect().bottom <= list.getBoundingClientRect().bottom + 1
+      if (inView) requestAnimationFrame(() => done(performance.now() - t0))
+      else requestAnimationFrame(check)
+    }
+    check()
+  })`) as Promise<number>
+}
+
+/** The send button tapped to the frame after the own bubble is drawn. */
+function sendUntilBubble(page: Page, text: string): Promise<number> {
+  return page.evaluate(`new Promise((done) => {
+    const chat = document.querySelector('.rt-page[data-route="pages/notice/chat"]')
+    const input = chat.querySelector('[data-test="chat-input"]')
+    input.value = ${JSON.stringify(text)}
+    input.dispatchEvent(new Event('input'))
+    const before = chat.querySelectorAll('[data-test="bubble"]').length
+    requestAnimationFrame(() => {
+      const t0 = performance.now()
+      chat.querySelector('[data-test="send"]').click()
+      const check = () => {
+        if (chat.querySelectorAll('[data-test="bubble"]').length > before) requestAnimationFrame(() => done(performance.now() - t0))
+        else requestAnimationFrame(check)
+      }
+      check()
+    })
+  })`) as Promise<number>
+}
+
 const switchTo = (page: Page, tab: string) =>
   page.evaluate(`[...document.querySelectorAll('.rt-tabbar__item')].find((b) => b.textContent.includes(${JSON.stringify(tab)})).click()`)
 
@@ -181,6 +250,8 @@ export async function benchChat(base: string): Promise<ChatFigures> {
     const again: { screen: number; all: number }[] = []
     const frames: number[] = []
     const reopen: number[] = []
+    const opens: number[] = []
+    const sends: number[] = []
     for (let run = 0; run < RUNS; run++) {
       await post(base, '/stand-in/reset', {})
       await post(base, '/stand-in/scenario', { chatListSize: ROWS })
@@ -218,6 +289,16 @@ export async function benchChat(base: string): Promise<ChatFigures> {
       await page.waitForFunction(`window.__socketMarks.opened.length > ${before}`, undefined, { timeout: 20_000 })
       const marks = (await page.evaluate('window.__socketMarks')) as { opened: number[]; closed: number[] }
       reopen.push((marks.opened.at(-1) ?? 0) - (marks.closed.at(-1) ?? 0))
+
+      // a cached conversation opened from its row, then one message sent
+      await page.evaluate(
+        ([key, list]) => {
+          localStorage.setItem(key as string, JSON.stringify(list))
+        },
+        [`dovrachat:message_${PEER}`, cachedConversation(base)],
+      )
+      opens.push(await tapRowUntilChat(page, '鲜果小铺'))
+      sends.push(await sendUntilBubble(page, `第${run + 1}次[微笑]`))
       await page.context().close()
     }
     await post(base, '/stand-in/reset', {})
@@ -229,6 +310,8 @@ export async function benchChat(base: string): Promise<ChatFigures> {
       frameToRowMs: round(median(frames)),
       cutToReopenMs: round(median(reopen)),
       chatModulesInMain: chatInMain(manifest),
+      cachedChatOpenMs: round(median(opens)),
+      sendToBubbleMs: round(median(sends)),
     }
   } finally {
     await browser.close()

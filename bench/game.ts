@@ -1,7 +1,7 @@
 // Bench of the mini-game page: its JavaScript and art, the way from the page opened to the hall at 4x CPU,
 // the main thread of an idle game page, and 200 nodes tweening at once. Called by bench/run.ts with the
 // stand-in already running; nothing here passes or fails.
-import { chromium, type Frame, type Page } from '@playwright/test'
+import { chromium, type Browser, type Frame, type Page } from '@playwright/test'
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -87,7 +87,12 @@ const MARK_SCENES = `(() => {
         requestAnimationFrame(() => (marks[n] = performance.now()))
       }
     }
-  }).observe(document, { subtree: true, childList: true })
+    // the grid is drawn when a cat of it shows its picture
+    if (marks.grid === undefined && document.querySelector('[data-node="layout_dongwu"] > [data-node="item_cat"]:not([style*="display: none"]) img[src]')) {
+      marks.grid = -1
+      requestAnimationFrame(() => (marks.grid = performance.now()))
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src', 'style'] })
 })()`
 
 const TWEEN_200 = `(async () => {
@@ -130,6 +135,25 @@ export interface GameFigures {
   openedToHallSceneMs: number
   idleBusySharePercent: number
   tween200MedianFps: number
+  openedToGridMs: number
+  hall: HallFigures
+}
+
+/** Frames of a stretch of time in the game frame: median fps and the 95th-percentile frame. */
+interface FrameFigures {
+  medianFps: number
+  p95FrameMs: number
+}
+
+export interface HallFigures {
+  dragAndMerge: FrameFigures
+  dropToMergedCatMs: number
+  hallElementsDialogsClosed: number
+  wheelSpin: FrameFigures
+  marquee: FrameFigures
+  shopButtonToVisibleMs: number
+  shopRows: number
+  rankButtonToFirstRowsMs: number
 }
 
 export async function benchGame(base: string): Promise<GameFigures> {
@@ -145,6 +169,7 @@ export async function benchGame(base: string): Promise<GameFigures> {
   try {
     const toLoading: number[] = []
     const toHall: number[] = []
+    const toGrid: number[] = []
     let idle = 0
     let fps = 0
     for (let run = 0; run < RUNS; run++) {
@@ -154,9 +179,11 @@ export async function benchGame(base: string): Promise<GameFigures> {
       const cdp = await slowDown(page)
       const frame = await openGame(page, base, await hallSession(base))
       await frame.waitForFunction('window.__sceneMarks && window.__sceneMarks.HallScene > 0', undefined, { timeout: 30_000 })
-      const marks = (await frame.evaluate('window.__sceneMarks')) as { LoadingScene: number; HallScene: number }
+      await frame.waitForFunction('window.__sceneMarks.grid > 0', undefined, { timeout: 30_000 })
+      const marks = (await frame.evaluate('window.__sceneMarks')) as { LoadingScene: number; HallScene: number; grid: number }
       toLoading.push(marks.LoadingScene)
       toHall.push(marks.HallScene)
+      toGrid.push(marks.grid)
       if (run === RUNS - 1) {
         await cdp.send('Performance.enable')
         await new Promise((r) => setTimeout(r, 1000))
@@ -173,7 +200,9 @@ export async function benchGame(base: string): Promise<GameFigures> {
       }
       await context.close()
     }
+    const hall = await benchHall(browser, base)
     return {
+      hall,
       entryJsGzipBytes: scripts.reduce((n, f) => n + gz(f), 0),
       entryJsBudgetBytes: 60 * 1024,
       vueInGameScripts: vue,
@@ -181,10 +210,133 @@ export async function benchGame(base: string): Promise<GameFigures> {
       artBytes: art.bytes,
       openedToLoadingSceneMs: Math.round(median(toLoading)),
       openedToHallSceneMs: Math.round(median(toHall)),
+      openedToGridMs: Math.round(median(toGrid)),
       idleBusySharePercent: Math.round(idle * 1000) / 10,
       tween200MedianFps: Math.round(fps * 10) / 10,
     }
   } finally {
     await browser.close()
+  }
+}
+
+// ---- the hall and its panels ------------------------------------------------------------------------------
+
+async function post(base: string, path: string, body: unknown): Promise<void> {
+  await fetch(`${base}${path.replace(/^\//, '')}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+}
+
+/** In the game frame: frame intervals while fn runs and for ms after it started. */
+const FRAMES = `window.__frames = (ms, fn) => new Promise((done) => {
+  const frames = []
+  let last = performance.now()
+  const until = last + ms
+  const tick = (now) => {
+    frames.push(now - last)
+    last = now
+    if (now < until) requestAnimationFrame(tick)
+    else {
+      frames.sort((a, b) => a - b)
+      done({ medianFps: Math.round(10000 / frames[Math.floor(frames.length / 2)]) / 10, p95FrameMs: Math.round(frames[Math.floor(frames.length * 0.95)] * 10) / 10 })
+    }
+  }
+  requestAnimationFrame(tick)
+  fn()
+})
+window.__node = (name) => document.querySelector('[data-node="' + name + '"]')
+window.__items = () => [...document.querySelectorAll('[data-node="layout_dongwu"] > [data-node="item_cat"]')]
+window.__centre = (el) => { const r = el.getBoundingClientRect(); return { x: r.left + r.width / 2, y: r.top + r.height / 2 } }
+// a drag from one cat to another along a zigzag over the grid, one move a frame
+window.__drag = (from, to, ms) => new Promise((done) => {
+  const a = window.__centre(from)
+  const b = window.__centre(to)
+  const ev = (type, p) => from.dispatchEvent(new PointerEvent(type, { pointerId: 7, clientX: p.x, clientY: p.y, bubbles: true }))
+  ev('pointerdown', a)
+  const t0 = performance.now()
+  const step = (now) => {
+    const t = Math.min(1, (now - t0) / ms)
+    const p = { x: a.x + (b.x - a.x) * t + Math.sin(t * Math.PI * 6) * 120 * (1 - t), y: a.y + (b.y - a.y) * t + Math.sin(t * Math.PI * 3) * 150 * (1 - t) }
+    ev('pointermove', p)
+    if (t < 1) requestAnimationFrame(step)
+    else { ev('pointerup', b); done(performance.now()) }
+  }
+  requestAnimationFrame(step)
+})`
+
+const DRAG_AND_MERGE = `(async () => {
+  const [one, two] = window.__items()
+  let merged = null
+  const figures = await window.__frames(3500, () =>
+    window.__drag(one, two, 2000).then((dropped) => {
+      // from the release to the merged cat on screen, watched from the release on
+      merged = new Promise((done) => {
+        const check = () => (two.querySelector('[data-node="lab_lvl1"]').textContent === '6' && two.style.display !== 'none' ? done(performance.now() - dropped) : requestAnimationFrame(check))
+        check()
+      })
+    }),
+  )
+  return { figures, dropToMerged: Math.round(await merged) }
+})()`
+
+async function hallPage(browser: Browser, base: string, game: Record<string, unknown>, faults: Record<string, unknown> = {}) {
+  await post(base, '/stand-in/reset', {})
+  await post(base, '/stand-in/scenario', { hallGame: game, ...faults })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  await slowDown(page)
+  const frame = await openGame(page, base, await hallSession(base))
+  await frame.waitForSelector('[data-node="layout_dongwu"] > [data-node="item_cat"] img[src]', { timeout: 30_000 })
+  await frame.evaluate(FRAMES)
+  // the hall's start replies in
+  await new Promise((r) => setTimeout(r, 1500))
+  return { context, frame }
+}
+
+const clickAndTime = (name: string, until: string) => `(async () => {
+  const t0 = performance.now()
+  window.__node(${JSON.stringify(name)}).click()
+  await new Promise((done) => { const check = () => (${until} ? done() : requestAnimationFrame(check)); check() })
+  return Math.round(performance.now() - t0)
+})()`
+
+async function benchHall(browser: Browser, base: string): Promise<HallFigures> {
+  const room5 = [5, 5, 3, 0, 0, 0, 0, 0, 0, 0, 0, 0]
+  const merges: { figures: FrameFigures; dropToMerged: number }[] = []
+  let elements = 0
+  for (let run = 0; run < RUNS; run++) {
+    const { context, frame } = await hallPage(browser, base, { room: room5, curcat: 1 })
+    if (run === 0) elements = (await frame.evaluate('document.querySelectorAll("[data-node=HallScene] *").length')) as number
+    merges.push((await frame.evaluate(DRAG_AND_MERGE)) as { figures: FrameFigures; dropToMerged: number })
+    await context.close()
+  }
+  const wheel = await hallPage(browser, base, { tickets: 3 })
+  await wheel.frame.evaluate('window.__node("btn_zhuanpan").click()')
+  await wheel.frame.waitForSelector('[data-node="btn_choujiang"]', { state: 'visible' })
+  await new Promise((r) => setTimeout(r, 800))
+  const wheelSpin = (await wheel.frame.evaluate('window.__frames(2500, () => window.__node("btn_choujiang").click())')) as FrameFigures
+  await wheel.context.close()
+
+  const suiji = await hallPage(browser, base, { room: [37, 37, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0] }, { 'hallctrl/hall/hecheng': { delay: 9000 } })
+  await suiji.frame.evaluate('(() => { const [a, b] = window.__items(); return window.__drag(a, b, 300) })()')
+  await suiji.frame.waitForSelector('[data-node="btn_beginsj"]', { state: 'visible' })
+  const marquee = (await suiji.frame.evaluate('window.__frames(6000, () => window.__node("btn_beginsj").click())')) as FrameFigures
+  await suiji.context.close()
+
+  const shop = await hallPage(browser, base, {})
+  const shopMs = (await shop.frame.evaluate(clickAndTime('btn_shangdian', 'window.__node("layout_shop").style.display !== "none" && window.__node("layout_shop").style.opacity === "" && window.__node("bg_shop").style.transform.indexOf("scale") < 0'))) as number
+  const shopRows = (await shop.frame.evaluate('window.__node("content_shop").children.length')) as number
+  const rankMs = (await shop.frame.evaluate(clickAndTime('btn_paihang', 'window.__node("content_rank").children.length > 0'))) as number
+  await shop.context.close()
+  await post(base, '/stand-in/reset', {})
+
+  const mid = <T>(xs: T[], f: (x: T) => number) => median(xs.map(f))
+  return {
+    dragAndMerge: { medianFps: mid(merges, (m) => m.figures.medianFps), p95FrameMs: mid(merges, (m) => m.figures.p95FrameMs) },
+    dropToMergedCatMs: mid(merges, (m) => m.dropToMerged),
+    hallElementsDialogsClosed: elements,
+    wheelSpin,
+    marquee,
+    shopButtonToVisibleMs: shopMs,
+    shopRows,
+    rankButtonToFirstRowsMs: rankMs,
   }
 }

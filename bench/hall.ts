@@ -71,7 +71,8 @@ const CONFIRM_TO_FRAME = `(async () => {
     const tick = () => {
       const frame = [...document.querySelectorAll('.rt-page[data-route="pages/index/index"] iframe')].find((f) => !old.has(f))
       const doc = frame && frame.contentDocument
-      if (doc && doc.readyState === 'complete' && doc.location.pathname.endsWith('/game/index.html')) done(performance.now() - t)
+      // the frame of the hall's game address, not the first one framed before it came
+      if (doc && doc.readyState === 'complete' && doc.location.pathname.endsWith('/game/index.html') && /[?&]url=[^&]/.test(doc.location.search)) done(performance.now() - t)
       else requestAnimationFrame(tick)
     }
     requestAnimationFrame(tick)

@@ -14,12 +14,18 @@ import { benchGame } from './game'
 import { benchChat } from './chat'
 import { benchTask } from './task'
 import { benchWallet } from './wallet'
+// share cash-out and cash coupons
+import { benchCash } from './cash'
 import { benchUser } from './user'
 // local life
 import { benchLocalLife } from './locallife'
+// game hall pages
+import { benchHallPages } from './hall-pages'
 import { benchHall } from './hall'
 // flash exchange and options
 import { benchExchanger } from './exchanger'
+// referral and merchant application
+import { benchReferral } from './referral'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8811)
 const DIST = 'dist'
@@ -516,9 +522,15 @@ async function main(): Promise<void> {
       user: await benchUser(here.base),
       // local life
       locallife: await benchLocalLife(here.base),
+      // game hall pages
+      hallPages: await benchHallPages(here.base),
       hall: await benchHall(here.base),
       // flash exchange and options
       exchanger: await benchExchanger(here.base),
+      // referral and merchant application
+      referral: await benchReferral(here.base),
+      // share cash-out and cash coupons
+      cash: await benchCash(here.base),
       ...(other && otherList ? { against: { dist: AGAINST, firstLaunch: launchFigures(otherLoads), homeListOf400: otherList } } : {}),
     }
     writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`)

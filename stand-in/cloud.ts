@@ -224,3 +224,26 @@ export async function applyFault(c: Ctx, fault: CloudFault | null): Promise<Resp
   if (status !== 200) return cloudReply({ errcode: 500, errmsg: '服务器错误' }, status)
   return null
 }
+
+// ---- actions and collections added by other stand-in files ----
+
+export type CloudAnswer = Record<string, unknown>
+export type CloudAction = (account: HallAccount, data: Record<string, unknown>, c: Ctx) => CloudAnswer
+
+/**
+ * What the hall pages' stand-in adds to the cloud space, tried before the built-in answers: signed-in
+ * actions by "<function>/<action>", actions without a session, and client-database collections that list
+ * an account's own rows (newest first).
+ */
+export const cloudHooks = {
+  actions: new Map<string, CloudAction>(),
+  open: new Map<string, (data: Record<string, unknown>, c: Ctx) => CloudAnswer>(),
+  collections: new Map<string, (account: HallAccount, c: Ctx) => Record<string, unknown>[]>(),
+}
+
+/** One page of a collection's rows, as the list reads answer. */
+export function cloudPage(rows: readonly Record<string, unknown>[], page: unknown, pageSize: unknown): { data: Record<string, unknown>[]; hasMore: boolean } {
+  const p = Math.max(1, Math.floor(Number(page) || 1))
+  const size = Math.min(100, Math.max(1, Math.floor(Number(pageSize) || 10)))
+  return { data: rows.slice((p - 1) * size, p * size), hasMore: p * size < rows.length }
+}

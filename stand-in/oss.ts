@@ -67,12 +67,14 @@ export function ossRoutes(): Hono<Env> {
     })
   })
 
-  // Static pictures of the app (default avatar and its mask), drawn like the placeholders.
+  // Static pictures of the app (default avatar and its mask, the logo), drawn like the placeholders.
   oss.get('/static/common/:file', (c) => {
-    const m = /^(avatar|avatar_mask|cup)\.png$/.exec(c.req.param('file'))
+    const m = /^(avatar|avatar_mask|cup|logo)\.png$/.exec(c.req.param('file'))
     if (!m) return c.notFound()
     const svg =
-      m[1] === 'cup'
+      m[1] === 'logo'
+        ? '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" rx="24" fill="#ee0a24"/><path d="M34 44h52l-6 40H40z" fill="none" stroke="#ffffff" stroke-width="8" stroke-linejoin="round"/><path d="M48 44a12 12 0 0 1 24 0" fill="none" stroke="#ffffff" stroke-width="8"/></svg>'
+        : m[1] === 'cup'
         ? '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><path d="M36 22h48v22a24 24 0 0 1-48 0z" fill="#ffbc00"/><path d="M36 30H22a14 14 0 0 0 14 20M84 30h14a14 14 0 0 1-14 20" fill="none" stroke="#ffbc00" stroke-width="6"/><rect x="54" y="66" width="12" height="20" fill="#f5a000"/><rect x="38" y="86" width="44" height="12" rx="4" fill="#f5a000"/></svg>'
         : m[1] === 'avatar'
         ? '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="#e5e5e5"/><circle cx="60" cy="46" r="22" fill="#bdbdbd"/><path d="M18 112c6-26 24-38 42-38s36 12 42 38z" fill="#bdbdbd"/></svg>'

@@ -51,6 +51,18 @@ export const SESSION_ONLY: readonly string[] = [
   '/dovrashop/User/*',
   '/dovrashop/user/flashList',
   '/option/*',
+  // referral and merchant application
+  '/dovrashop/user/invite',
+  '/dovrashop/poster/getposter',
+  '/dovrashop/user/downlist',
+  '/dovrashop/user/get_midinfo',
+  '/dailyreward/*',
+  '/dovrashop/common/isvip',
+  '/dovrashop/shop/agent',
+  // share cash-out, cash coupons
+  '/drug/*',
+  '/dovrashop/Cashablecoupon/*',
+  '/dovrashop/cashable_coupon_withdraw/*',
 ]
 
 const requireSession: MiddlewareHandler<Env> = async (c, next) => {

@@ -8,12 +8,23 @@ export interface OutsideProfile {
   gender: number
 }
 
+/** A payout account as the account list hands it to its view; card numbers stay out of the address. */
+export interface HandedPayAccount {
+  id: number | string
+  bankCode: string
+  bankName: string
+  cardCode: string
+  username: string
+  mobile: string
+}
+
 export interface HandOvers {
   /** the SMS code typed on the code pad, for the password-reset form */
   'resetpwd.captcha': { mobile: string; captcha: string }
   /** the password that goes with a phone binding on the code pad */
   'binding.password': { mobile: string; password: string }
   'outside.profile': OutsideProfile
+  'bank.account': HandedPayAccount
 }
 
 const kept = new Map<keyof HandOvers, HandOvers[keyof HandOvers]>()

@@ -115,6 +115,19 @@ export const paths = {
   optionLog: '/pages/user/option/log',
   optionDetail: '/pages/user/option/detail',
   optionSong: '/pages/user/option/song',
+  // ---- share cash-out, cash coupons, payout accounts ----
+  drugCashApply: '/pages/user/drug/cash_apply',
+  drugApplyList: '/pages/user/drug/cash_applylist',
+  drugLedger: '/pages/user/drug/detail',
+  drugSetAddress: '/pages/user/drug/set_address',
+  cashLedger: '/pages/user/cashable_coupon/detail',
+  cashWithdraw: '/pages/user/cashable_coupon/withdraw',
+  cashWithdrawList: '/pages/user/cashable_coupon/list',
+  cashTransfer: '/pages/user/cashable_coupon/trans2brisa',
+  alipayIdentity: '/pages/user/ali_info/ali_info',
+  bankList: '/pages/user/bank/bank',
+  bankAdd: '/pages/user/bank/add',
+  bankDetails: '/pages/user/bank/details',
   // ---- the game hall ----
   hallHost: '/pages/index/index',
   hallSignIn: '/pages/login/login',
@@ -142,13 +155,28 @@ export const paths = {
   localLifeToPoints: '/pages/user/locallife/locallife_money2money',
   localLifeMoneyLog: '/pages/user/locallife/money_log',
   localLifeQrcode: '/pages/user/locallife/incomeqrcode',
-  localLifeMerchantApply: '/pages/shop/apply/locallife',
   promotionBid: '/pages/shop/hot/goodsPriceSet',
+  // ---- game hall pages ----
+  hallBalanceDetails: '/pages/tixianjilu/detail',
+  hallWithdrawResult: '/pages/tixian/tixian',
+  hallSocial: '/pages/shejiao/shejiao',
+  hallInviteRecords: '/pages/yaoqingjilu/yaoqingjilu',
+  hallIncome: '/pages/shourumingxi/shourumingxi',
+  hallRewardOrder: '/pages/game/order',
+  hallCashier: '/pages/game/game_pay',
   // ---- the game centre ----
   gamePlay: '/pages/game/play',
   gameRecord: '/pages/game/game_record',
   gameRanking: '/pages/game/ranking',
   gameTransactions: '/pages/game/transaction',
+  // ---- referral and merchant application ----
+  dailyReward: '/pages/user/daily_reward/detail',
+  networkFigures: '/pages/user/quanwang',
+  merchantOnline: '/pages/shop/apply/online',
+  merchantLocal: '/pages/shop/apply/locallife',
+  merchantWizard: '/pages/shop/apply/apply',
+  merchantDetails: '/pages/shop/apply/details',
+  agentApply: '/pages/shop/apply/agent',
 } as const
 
 /** Routes the app opens that the page table does not hold: opening one is refused by the runtime. */
@@ -319,6 +347,11 @@ export const routes = {
   hallInvite: () => href(paths.hallInviteCode, { show: 1 }),
   /** the team rules with the team's stages as the team page had them */
   hallTeamRules: (stages: readonly unknown[]) => href(paths.hallTeamRules, { stages: asJson(stages) }),
+  // game hall pages
+  /** the withdrawal result with the amount and the fee the hall accepted */
+  hallWithdrawResult: (commission: string, amount: string) => href(paths.hallWithdrawResult, { commission, amount }),
+  hallRewardOrder: (rewardId: string, gameUid: string) => href(paths.hallRewardOrder, { id: rewardId, game_uid: gameUid }),
+  hallCashier: (orderId: string) => href(paths.hallCashier, { order_id: orderId }),
   // ---- game centre ----
   /** a web game full screen: its address without a query of its own */
   gamePlay: (url: string, gameId: Id) => href(paths.gamePlay, { url, game_id: gameId }),
@@ -393,6 +426,10 @@ export const routes = {
   // ---- earning ----
   /** a union-card offer by its position in the offer list, counted from 0 */
   unionCard: (index: number) => href(paths.unionCard, { id: index }),
+  // ---- payout accounts ----
+  /** the account list; with `choice` 1 a tap hands the account to the page below */
+  bankList: (choice?: 1) => href(paths.bankList, { choice }),
+  bankAdd: () => href(paths.bankAdd, { type: 'add' }),
   // ---- the user centre ----
   /** the order list on one of its tabs: 1 to 4 */
   orderTab: (state: 1 | 2 | 3 | 4) => href(paths.orderList, { state }),
@@ -406,7 +443,6 @@ export const routes = {
   localLifeToPoints: paths.localLifeToPoints,
   localLifeMoneyLog: paths.localLifeMoneyLog,
   localLifeQrcode: paths.localLifeQrcode,
-  localLifeMerchantApply: paths.localLifeMerchantApply,
   promotion: paths.promotion,
   /** the bid page of one goods */
   promotionBid: (goodsId: Id) => href(paths.promotionBid, { id: goodsId }),
@@ -420,4 +456,7 @@ export const routes = {
   optionLog: paths.optionLog,
   optionDetail: paths.optionDetail,
   optionSong: paths.optionSong,
+  // ---- referral and merchant application ----
+  /** the wizard page running as an application type (1 online, 2 local life) */
+  merchantWizard: (type: 1 | 2) => href(paths.merchantWizard, { type }),
 } as const

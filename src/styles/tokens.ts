@@ -55,3 +55,5 @@ export const ONE_TAP_COLOURS = {
   disabled: '#d05209',
   text: '#ffffff',
 } as const
+/** The poster page's drawn texts: the user's id line and the scan hint. */
+export const POSTER_PAGE_COLOURS = { name: '#000000', hint: '#999999' } as const

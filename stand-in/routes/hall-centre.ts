@@ -25,6 +25,9 @@ interface CentreState {
 const centreOf = (state: StandInState): CentreState =>
   state.family<CentreState>('game-centre', () => ({ tokens: new Map(), links: new Map() }))
 
+/** The hall uid a shop user has linked through "/game/game_user", if any. */
+export const hallLinkOf = (state: StandInState, shopUserId: number): string | undefined => centreOf(state).links.get(shopUserId)
+
 export const GAMES = [
   { id: 1, game_name: '跳一跳', game_desc: '按住蓄力，跳得越远分越高', btn_label: '' },
   { id: 2, game_name: '消消乐', game_desc: '三个相同即可消除', btn_label: '立即玩' },

@@ -7,6 +7,8 @@ import {
   SESSION_GONE,
   applyFault,
   cloudFault,
+  cloudHooks,
+  cloudPage,
   cloudReply,
   cloudState,
   hallAccount,
@@ -137,9 +139,12 @@ export function hallCloudRoutes(): Hono<Env> {
     const f = await forced(c, key)
     if (f) return f
     const signIn = Object.hasOwn(signIns, action) ? signIns[action] : undefined
+    const openHook = cloudHooks.open.get(key)
+    if (openHook) return result(openHook(data, c))
     if (c.req.param('fn') === 'hallctrl' && action === 'hall/gettixiantype') return result(ok(undefined, { tixiantype: 1 }))
     if (signIn && c.req.param('fn') === 'hallctrl') return result(signIn(c.var.state, data))
-    const handler = Object.hasOwn(actions, action) && inGroup(c.req.param('fn'), action) ? actions[action] : undefined
+    const hooked = inGroup(c.req.param('fn'), action) ? cloudHooks.actions.get(key) : undefined
+    const handler = hooked ?? (Object.hasOwn(actions, action) && inGroup(c.req.param('fn'), action) ? actions[action] : undefined)
     if (!handler) return result(refuse(40400, `未知的操作: ${action}`))
     const account = revoked(c.var.state) ? null : hallAccount(c.var.state, data.uid, data.uniIdToken)
     if (!account) return result(gone())
@@ -154,6 +159,8 @@ export function hallCloudRoutes(): Hono<Env> {
     const where = isRecord(q.where) ? q.where : {}
     const account = revoked(c.var.state) ? null : hallAccount(c.var.state, where.uid, q.uniIdToken)
     if (!account) return result(gone())
+    const listed = cloudHooks.collections.get(collection)
+    if (listed) return result(cloudPage(listed(account, c), q.page, q.pageSize))
     if (collection !== 'user_fenhongdcatrecord') return result({ data: [], hasMore: false })
     const page = Math.max(1, Math.floor(Number(q.page) || 1))
     const size = Math.min(100, Math.max(1, Math.floor(Number(q.pageSize) || 10)))

@@ -7,12 +7,16 @@ import { authFamilyRoutes } from './auth-family.ts'
 import { browseRoutes } from './browse.ts'
 import { captchaRoutes } from './captcha.ts'
 import { cartRoutes } from './cart.ts'
+// share cash-out, cash coupons, payout accounts
+import { cashRoutes } from './cash.ts'
 import { chatRoutes } from './chat.ts'
 import { commonRoutes } from './common.ts'
 import { couponRoutes } from './coupon.ts'
 import { favouritesRoutes } from './favourites.ts'
 import { hallCentreRoutes } from './hall-centre.ts'
 import { hallGameRoutes } from './hall-game.ts'
+// game hall pages
+import { hallPagesRoutes } from '../hall-pages.ts'
 import { homeRoutes } from './home.ts'
 import { ledgerRoutes } from './ledgers.ts'
 // local life
@@ -34,6 +38,9 @@ import { walletRoutes } from './wallet.ts'
 // flash exchange and options
 import { exchangerRoutes } from './exchanger.ts'
 import { optionRoutes } from './option.ts'
+// referral and merchant application
+import { referralRoutes } from './referral.ts'
+import { merchantApplyRoutes } from './merchant-apply.ts'
 
 export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   addressRoutes,
@@ -46,6 +53,8 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   walletRoutes,
   authFamilyRoutes,
   captchaRoutes,
+  // game hall pages: before the payment family, whose trade paths it answers for hall orders only
+  hallPagesRoutes,
   payRoutes,
   pageRoutes,
   pageBuilderRoutes,
@@ -72,4 +81,9 @@ export const routeFamilies: ((api: Hono<Env>) => void)[] = [
   // flash exchange and options
   exchangerRoutes,
   optionRoutes,
+  // referral and merchant application
+  referralRoutes,
+  merchantApplyRoutes,
+  // share cash-out, cash coupons, payout accounts
+  cashRoutes,
 ]

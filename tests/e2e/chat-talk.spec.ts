@@ -1,6 +1,6 @@
-import { deflateSync } from 'node:zlib'
 import { test, expect, type Page } from '@playwright/test'
 import { launchApp, loginReply, requestLog, resetStandIn, seedStorage, storedUser, tabBar, topRoute, visiblePage } from './helpers'
+import { png } from './chat-fixtures'
 
 const DEMO = 1
 const AGENT = 101
@@ -58,41 +58,6 @@ async function send(page: Page, text: string): Promise<void> {
   await chatPage(page).locator('[data-test="send"]').click()
 }
 
-/** A plain PNG of one colour, w × h. */
-function png(w: number, h: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff
-    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type), data])
-    const sum = Buffer.alloc(4)
-    sum.writeUInt32BE(crc(body))
-    return Buffer.concat([len, body, sum])
-  }
-  const head = Buffer.alloc(13)
-  head.writeUInt32BE(w, 0)
-  head.writeUInt32BE(h, 4)
-  head[8] = 8
-  head[9] = 2
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(w * 3, 0x80)])
-  const raw = Buffer.concat(Array.from({ length: h }, () => row))
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', head),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
 test.beforeEach(async ({ page }) => {
   await resetStandIn(page)
 })
@@ -105,17 +70,18 @@ test('a conversation row opens the chat with its cache; only the peer\'s message
   await page.locator('[data-test="conversation"]', { hasText: '鲜果小铺' }).locator('.conversation-list__main').click()
 
   await expect(navTitle(page)).toHaveText('星河数码旗舰店-在线')
-  await expect(bubbles(page)).toHaveCount(2)
-  await expect(bubbles(page).first().locator('img[alt="[微笑]"]')).toBeVisible()
-  expect(await calls(page, '/dovrashop/chat/history')).toHaveLength(0)
+  // the cache, and the history's first page since two messages leave the list at its top
+  await expect(bubbles(page)).toHaveCount(12)
+  await expect(bubbles(page).filter({ hasText: '您好' }).locator('img[alt="[微笑]"]')).toBeVisible()
+  await expect(bubbles(page).last()).toContainText('在吗')
 
   await push(page, fromPeer(3, '第三条'))
-  await expect(bubbles(page)).toHaveCount(3)
+  await expect(bubbles(page)).toHaveCount(13)
   await expect(bubbles(page).last()).toContainText('第三条')
   // another account of the same shop is counted, not shown
   await push(page, fromPeer(4, '别的客服', 150))
   await expect.poll(async () => ((await stored(page, 'dovrachat:message_150')) as unknown[] | null)?.length).toBe(1)
-  await expect(bubbles(page)).toHaveCount(3)
+  await expect(bubbles(page)).toHaveCount(13)
 
   await page.goBack()
   await expect.poll(() => topRoute(page)).toBe('pages/notice/notice')
@@ -143,19 +109,20 @@ test('an empty cache brings the first history page at once; scrolling to the top
 })
 
 test('a sent text shows as typed with its emoji and line break, gets the agent\'s answer and is there on the next opening; a refused one is sent again on a tap', async ({ page }) => {
-  await signedInLaunch(page, { [`dovrachat:message_${AGENT}`]: [fromPeer(1, '您好')] }, '/pages/notice/chat?shop_id=1')
-  await expect(bubbles(page)).toHaveCount(1)
+  await signedInLaunch(page, { [`dovrachat:message_${AGENT}`]: [fromPeer(1, '第一句')] }, '/pages/notice/chat?shop_id=1')
+  await expect(bubbles(page)).toHaveCount(11)
   await send(page, '<b>x</b>[微笑]\n第二行')
-  const own = bubbles(page).nth(1)
+  const own = bubbles(page).nth(11)
   await expect(own.locator('.rich-text')).toHaveText('<b>x</b>第二行')
   await expect(own.locator('img[alt="[微笑]"]')).toBeVisible()
   await expect(own.locator('br')).toHaveCount(1)
-  await expect(bubbles(page).nth(2)).toContainText('收到：<b>x</b>')
+  await expect(bubbles(page).nth(12)).toContainText('收到：<b>x</b>')
 
-  // opened again from the address
+  // opened again from the address: the cache and the history hold each message once
   await page.reload()
-  await expect(bubbles(page)).toHaveCount(3)
-  await expect(bubbles(page).nth(1).locator('img[alt="[微笑]"]')).toBeVisible()
+  await expect(bubbles(page).filter({ hasText: '收到：<b>x</b>' })).toHaveCount(1)
+  await expect(bubbles(page).filter({ hasText: '<b>x</b>第二行' }).locator('img[alt="[微笑]"]')).toHaveCount(2)
+  await expect(bubbles(page).filter({ hasText: '第一句' })).toHaveCount(1)
 
   await page.request.post('/stand-in/scenario', { data: { chatSendRefuse: 1 } })
   await send(page, '再来一次')
@@ -163,13 +130,14 @@ test('a sent text shows as typed with its emoji and line break, gets the agent\'
   await expect(failed).toHaveText('发送失败')
   await failed.click()
   await expect(failed).toHaveCount(0)
-  await expect(bubbles(page)).toHaveCount(5)
+  await expect(bubbles(page).filter({ hasText: '收到：再来一次' })).toHaveCount(1)
+  await expect(bubbles(page).filter({ hasText: /^再来一次/ })).toHaveCount(1)
   expect((await calls(page, '/dovrashop/chat/send')).filter((r) => JSON.stringify(r.body).includes('再来一次'))).toHaveLength(2)
 })
 
 test('pictures go up with their ticket and show fitted to the box and in the viewer; the goods and order sheets send cards that open their pages', async ({ page }) => {
   await signedInLaunch(page, { [`dovrachat:message_${AGENT}`]: [fromPeer(1, '您好')] }, '/pages/notice/chat?shop_id=1')
-  await expect(bubbles(page)).toHaveCount(1)
+  await expect(bubbles(page)).toHaveCount(11)
   const more = async (entry: string) => {
     await chatPage(page).locator('[data-test="more"]').click()
     await chatPage(page).locator(`[data-test="more-${entry}"]`).click()

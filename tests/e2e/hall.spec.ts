@@ -47,10 +47,11 @@ async function wechatSignIn(page: Page, sheets = 1): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
 }
 
-/** The game page in the host's frame, once it has loaded. */
+/** The game page in the host's frame with the hall's game address (a first one without it gives way), once loaded. */
+const withAddress = /\/game\/index\.html\?url=[^&]/
 async function gameFrame(page: Page): Promise<Frame> {
-  await expect.poll(() => page.frames().some((f) => f.url().includes('/game/index.html'))).toBe(true)
-  const frame = page.frames().find((f) => f.url().includes('/game/index.html'))
+  await expect.poll(() => page.frames().some((f) => withAddress.test(f.url()))).toBe(true)
+  const frame = page.frames().find((f) => withAddress.test(f.url()))
   if (!frame) throw new Error('no game frame')
   await frame.waitForLoadState()
   return frame

@@ -40,9 +40,6 @@ export const chatHistoryLoader = (toId: Id): PageLoader<unknown> =>
 export const groupHistoryLoader = (groupId: Id): PageLoader<unknown> =>
   apiPager<unknown>(() => ({ via: 'post', url: '/dovrashop/chat/group_history', data: { group_id: groupId } }))
 
-export interface BrowsedGoods {
-  goods: ChatGoods
-}
 
 export const browsedGoods = (shopId: Id): Promise<ApiResult<ChatGoods[]>> =>
   callEndpoint({ via: 'post', url: '/dovrashop/product/getBrowsingToShop', data: { shop_id: shopId } }, (v) =>

@@ -142,8 +142,12 @@ export const nextLocalId = (rows: readonly ShownMessage[], first = 1): number =>
   rows.length === 0 ? first : (Number(rows[rows.length - 1].msg.id) || 0) + 1
 
 const timeOf = (m: ChatMessage) => m.updatetime ?? m.createtime
+/** the server files a message at its own clock, a little after the sender's */
+const SAME_MESSAGE_SECONDS = 10
 const sameContent = (a: ChatMessage, b: ChatMessage) =>
-  String(a.form.id) === String(b.form.id) && a.createtime === b.createtime && JSON.stringify(a.message) === JSON.stringify(b.message)
+  String(a.form.id) === String(b.form.id) &&
+  Math.abs(a.createtime - b.createtime) <= SAME_MESSAGE_SECONDS &&
+  JSON.stringify(a.message) === JSON.stringify(b.message)
 
 /**
  * A history page merged into the rows shown. Rows of the server are matched by key; the user's local copies

@@ -32,6 +32,14 @@ export interface ChatSource {
   deliver(record: ChatMessage): Promise<boolean>
 }
 
+/** Rows drawn at once when a chat opens: about a screen, from its end; the rest follow a frame later. */
+export const FIRST_ROWS = 24
+
+/** Resolves once the browser has painted what is on screen now. */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
 export interface Jump {
   key: string
   smooth: boolean
@@ -99,9 +107,24 @@ export function useChatScreen(source: ChatSource) {
     const stored = source.cacheKey ? storage.get<unknown>(source.cacheKey) : undefined
     const cached = Array.isArray(stored) ? stored.map(toChatMessage).flatMap((m) => (m && visible(m) ? [m] : [])) : []
     const seen = new Set<string>()
-    rows.value = cached.map(rowOf).filter((r) => !seen.has(r.key) && seen.add(r.key))
+    const all = cached.map(rowOf).filter((r) => !seen.has(r.key) && seen.add(r.key))
+    if (all.length === 0) {
+      rows.value = []
+      void loadHistory()
+      return
+    }
+    // the last screen first, the older rows above it once that is painted
+    rows.value = all.slice(-FIRST_ROWS)
     toEnd(false)
-    if (rows.value.length === 0) void loadHistory()
+    if (all.length > FIRST_ROWS) {
+      const first = rows.value[0]
+      void afterPaint().then(() => {
+        // only while nothing else has changed the rows
+        if (rows.value[0] !== first) return
+        rows.value = [...all.slice(0, -FIRST_ROWS), ...rows.value]
+        toEnd(false)
+      })
+    }
   }
 
   /** Shows an arriving message once; a message already on the screen is not shown again. */

@@ -23,9 +23,14 @@ export function useMemberChoice() {
   }
 
   /** Typing: at most one search a second, with the text as it stands when the second is over. */
-  function onInput(): void {
+  function type(text: string): void {
+    searchStr.value = text
     focus.value = true
     imUtils.throttle(() => void search(), SEARCH_WAIT_MS, false)
+  }
+
+  function setFocus(on: boolean): void {
+    focus.value = on
   }
 
   function toggle(index: number): void {
@@ -40,5 +45,7 @@ export function useMemberChoice() {
     items.value = next.chosen
   }
 
-  return { searchStr, focus, list, items, search, onInput, toggle, remove }
+  return { searchStr, focus, list, items, search, type, setFocus, toggle, remove }
 }
+
+export type MemberChoice = ReturnType<typeof useMemberChoice>

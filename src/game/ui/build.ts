@@ -92,6 +92,8 @@ export class Anim extends Component {
     this.current = name
     this.node.el.dataset.anim = name
     let elapsed = 0
+    // a turning picture gets a layer of its own, so a frame moves it without drawing it again
+    if (c.loop) this.node.actionsRunning(true)
     c.frame?.(this.node, 0)
     this.stop = ticker.add((dt) => {
       elapsed += dt
@@ -105,6 +107,7 @@ export class Anim extends Component {
   }
 
   halt(): void {
+    if (this.stop) this.node.actionsRunning(false)
     this.stop?.()
     this.stop = null
   }

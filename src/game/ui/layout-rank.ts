@@ -12,7 +12,7 @@ import { UIBase } from './ui-base'
 
 export const RANKS = { 1: 'hallctrl/hall/loadcoinrank', 2: 'hallctrl/hall/loadcatrank', 3: 'hallctrl/hall/loadrmbrank' } as const
 export type RankTab = keyof typeof RANKS
-const ROW_H = 130
+const ROW_H = 160
 
 export interface RankEntry {
   avatar: string
@@ -61,21 +61,21 @@ export class UIItem_rank extends UIBase {
 }
 
 function rankRow(y: number): Node {
-  const r = new Node('item_rank', { anchorX: 0, anchorY: 0, x: 0, y, width: 600, height: ROW_H - 12 })
+  const r = new Node('item_rank', { anchorX: 0, anchorY: 0, x: 0, y, width: 600, height: ROW_H - 16 })
   r.el.style.cssText += `;border-radius:20px;background:${GAME_COLOURS.label}`
   const medalColours = [GAME_COLOURS.gold, GAME_COLOURS.muted, GAME_COLOURS.red]
   medalColours.forEach((c, i) => {
-    const m = r.addChild(text(`icon_${i + 1}`, { x: 50, y: 59, width: 56, height: 56, text: String(i + 1), fontSize: 30, color: GAME_COLOURS.label, bold: true, active: false }))
+    const m = r.addChild(text(`icon_${i + 1}`, { x: 50, y: 72, width: 56, height: 56, text: String(i + 1), fontSize: 30, color: GAME_COLOURS.label, bold: true, active: false }))
     m.el.style.cssText += `;border-radius:28px;background:${c}`
   })
-  r.addChild(text('lab_rank', { x: 50, y: 59, width: 60, height: 50, fontSize: 30, bold: true, active: false }))
-  const head = r.addChild(picture('head_icon', null, { x: 140, y: 59, width: 84, height: 84 }))
+  r.addChild(text('lab_rank', { x: 50, y: 72, width: 60, height: 50, fontSize: 30, bold: true, active: false }))
+  const head = r.addChild(picture('head_icon', null, { x: 140, y: 72, width: 84, height: 84 }))
   head.el.style.cssText += `;border-radius:42px;overflow:hidden;background:${GAME_COLOURS.muted}`
   const left = { anchorX: 0, align: 'left' as const }
-  r.addChild(text('label_nickname', { ...left, x: 196, y: 38, width: 220, height: 36, fontSize: 26, bold: true }))
-  r.addChild(text('label_catlvl', { ...left, x: 196, y: 80, width: 220, height: 32, fontSize: 22, color: GAME_COLOURS.muted }))
-  r.addChild(picture('coin', Art.coin, { x: 440, y: 59, width: 30, height: 30, active: false }))
-  r.addChild(text('label_coin', { x: 520, y: 59, width: 150, height: 40, fontSize: 26, color: GAME_COLOURS.red, bold: true }))
+  r.addChild(text('label_nickname', { ...left, x: 196, y: 50, width: 220, height: 36, fontSize: 26, bold: true }))
+  r.addChild(text('label_catlvl', { ...left, x: 196, y: 94, width: 220, height: 32, fontSize: 22, color: GAME_COLOURS.muted }))
+  r.addChild(picture('coin', Art.coin, { x: 440, y: 72, width: 30, height: 30, active: false }))
+  r.addChild(text('label_coin', { x: 520, y: 72, width: 150, height: 40, fontSize: 26, color: GAME_COLOURS.red, bold: true }))
   r.addComponent(new UIItem_rank())
   return r
 }

@@ -123,6 +123,10 @@ describe('route builders', () => {
     ],
     ['refund', routes.refundDetails(8), '/pages/user/refund/details?id=8'],
     ['refund edit', routes.refundEdit('8'), '/pages/user/refund/edit?id=8'],
+    // payout accounts
+    ['account list', routes.bankList(), '/pages/user/bank/bank'],
+    ['account list to pick from', routes.bankList(1), '/pages/user/bank/bank?choice=1'],
+    ['account add form', routes.bankAdd(), '/pages/user/bank/add?type=add'],
     ['refund log', routes.refundLog('8'), '/pages/user/refund/log?id=8'],
     ['sign-in guard', routes.signInHub(back), `/pages/user/auth/auth?url=${back}`],
     ['sign-in guard, nothing below', routes.signInHub(), '/pages/user/auth/auth'],
@@ -153,10 +157,16 @@ describe('route builders', () => {
     ['flash proof accepted', routes.flashResult(true), '/pages/user/exchanger/feedback?type=true'],
     ['flash proof too late', routes.flashResult(false), '/pages/user/exchanger/feedback?type=false'],
     ['team rules', routes.hallTeamRules([{ name: '见习', mubiao: 10, beilv: 1 }]), `/pages/wanfa/wanfa?stages=${encodeURIComponent('[{"name":"见习","mubiao":10,"beilv":1}]')}`],
+    // game hall pages
+    ['withdrawal result', routes.hallWithdrawResult('0.6', '20'), '/pages/tixian/tixian?commission=0.6&amount=20'],
+    ['reward order', routes.hallRewardOrder('rw-001', 'u 1'), '/pages/game/order?id=rw-001&game_uid=u%201'],
+    ['hall cashier', routes.hallCashier('GM1'), '/pages/game/game_pay?order_id=GM1'],
     // game centre
     ['a web game', routes.gamePlay('https://g.test/a b/', 7), `/pages/game/play?url=${encodeURIComponent('https://g.test/a b/')}&game_id=7`],
     ['a game\'s ranking', routes.gameRanking({ game_id: 7, game_name: '跳一跳' }), `/pages/game/ranking?gameData=${encodeURIComponent('{"game_id":7,"game_name":"跳一跳"}')}`],
     ['a game\'s transactions', routes.gameTransactions({ game_id: 7 }), `/pages/game/transaction?gameData=${encodeURIComponent('{"game_id":7}')}`],
+    // referral and merchant application
+    ['merchant wizard of a type', routes.merchantWizard(2), '/pages/shop/apply/apply?type=2'],
   ])('%s', (_name, built, literal) => {
     expect(built).toBe(literal)
     const { route } = parseRouteUrl(built.replace(/^https?:\/\/[^/]+/, ''))

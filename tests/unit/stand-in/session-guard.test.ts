@@ -73,6 +73,19 @@ const SESSION_CALLS: [method: string, path: string][] = [
   ['POST', '/dovrashop/user/flashList'],
   ['POST', '/option/option/get_upcoming'],
   ['POST', '/option/detail/song_option'],
+  // referral and merchant application
+  ['POST', '/dovrashop/user/invite'],
+  ['POST', '/dovrashop/poster/getposter'],
+  ['POST', '/dovrashop/user/downlist'],
+  ['POST', '/dovrashop/user/get_midinfo'],
+  ['POST', '/dailyreward/Dailyrewarditem/get_summary'],
+  ['POST', '/dovrashop/common/isvip'],
+  ['GET', '/dovrashop/shop/agent'],
+  // share cash-out, cash coupons, payout accounts
+  ['POST', '/drug/Stockcashapply/get_balance'],
+  ['POST', '/dovrashop/Cashablecoupon/get_cashable_coupon'],
+  ['GET', '/dovrashop/cashable_coupon_withdraw/allowCash'],
+  ['POST', '/dovrashop/pay/getPayAccount'],
 ]
 
 const covers = (entry: string, path: string) =>

@@ -91,6 +91,15 @@ describe('history merged into the screen', () => {
     expect(keys(mergeHistory([local(1, sent, 'failed')], [onServer], true))).toEqual(['s70', 'l1'])
   })
 
+  it.each([
+    ['filed 3 s later by the server', 3, ['s70']],
+    ['the same words a minute later', 60, ['l1', 's70']],
+  ])('matches an own message %s', (_, later, want) => {
+    const sent = text(7, 'mine', 150, 1)
+    const onServer = server({ ...sent, id: 70, createtime: 150 + later, updatetime: 150 + later })
+    expect(keys(mergeHistory([local(1, sent)], [onServer], true))).toEqual(want)
+  })
+
   it('puts a later page in front without repeating rows', () => {
     const rows = [server(text(20, 'b', 200)), server(text(21, 'c', 210))]
     const page = [text(11, 'a', 110), text(20, 'b', 200)].map(server)

@@ -77,6 +77,18 @@ describe('the game host', () => {
     expect(frame.getAttribute('src')).toBe('/game/index.html?url=&uid=uid%201')
   })
 
+  it('frames the game afresh when the address comes after the platform, so the frame leaves no back history', async () => {
+    let answerUrl: (r: Record<string, unknown>) => void = () => undefined
+    cloud.answer('hallctrl/hall/geturl', () => new Promise((resolve) => (answerUrl = resolve)))
+    const first = await open()
+    expect(first.getAttribute('src')).toBe('/game/index.html?url=&uid=uid%201')
+    answerUrl({ url: 'game.example.com' })
+    await flushPromises()
+    const second = page.wrapper.find('iframe').element
+    expect(second.getAttribute('src')).toBe('/game/index.html?url=game.example.com&uid=uid%201')
+    expect(second).not.toBe(first)
+  })
+
   it('ends the session on 10005: toast, app pair gone, sign-in pushed', async () => {
     cloud.answer('hallctrl/hall/getuserinfo', { code: 0, errcode: 10005, errmsg: '登录已过期' })
     await open()

@@ -73,7 +73,13 @@ describe('the one-to-one chat', () => {
     chatEvents.emit('onChat', msg(3, '第三条'))
     await flushPromises()
     expect(bubbles()).toHaveLength(3)
-    expect(callsTo('/dovrashop/chat/history')).toHaveLength(0)
+  })
+
+  it('asks for the history at once when the cache leaves the list too short to scroll', async () => {
+    storage.set(`dovrachat:message_${PEER}`, [msg(1, '一')])
+    await open()
+    // nothing is laid out here: the list is as tall as its box
+    expect(callsTo('/dovrashop/chat/history').map((c) => c.opts.data)).toEqual([{ to_id: PEER, page: 1 }])
   })
 
   it.each([
@@ -117,8 +123,8 @@ describe('the one-to-one chat', () => {
     expect(own.findAll('br')).toHaveLength(1)
     const [sent] = callsTo('/dovrashop/chat/send')
     expect(sent.opts.data).toEqual({ to_id: PEER, message: { type: 'text', content: { text: '<b>x</b>[微笑]\n二' } } })
-    // the store's row moves with the user's own message
-    expect(store.state.chat.list[0]).toMatchObject({ user_id: PEER, content: '<b>x</b>[微笑]\n二', count: 0 })
+    // the store's row moves with the user's own message, once the bubble is painted
+    await vi.waitFor(() => expect(store.state.chat.list[0]).toMatchObject({ user_id: PEER, content: '<b>x</b>[微笑]\n二', count: 0 }))
     answer('/dovrashop/chat/send', null)
     await flushPromises()
     const cached = storage.get<ChatMessage[]>(`dovrachat:message_${PEER}`) ?? []

@@ -1,8 +1,7 @@
 // State and actions of the cashier: loading what is paid, the balance and pay-password state, the
 // payment SMS, the points payment with the pay-password pad, and the cash payment through the payment kit.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { hideToast, modal, push, services, toast, PaymentCancelled, type PageQuery } from '@/runtime'
-import { MSG_FAILED } from '@/common/request'
+import { hideToast, modal, push, toast, type PageQuery } from '@/runtime'
 import { readText, routes } from '@/routes'
 import { config } from '@/config'
 import { store } from '@/store'
@@ -25,8 +24,8 @@ import {
   type PadKey,
   type PayMethod,
 } from '@/features/order/cashier'
+import { payThroughKit } from '@/features/order/payment-kit'
 import {
-  createTrade,
   getBalance,
   getPayInfo,
   getPayOrder,
@@ -277,30 +276,17 @@ export function useCashier() {
         type: 'pay',
         package_name: config.packageName,
       }
-      const created = await createTrade({ ...trade }, OWN_REPORT)
-      if (!created.ok) {
-        toast({ title: created.msg, icon: 'none' })
+      const paid = await payThroughKit({ ...trade }, trade.total_fee, OWN_REPORT)
+      if (paid.kind === 'refused') {
+        toast({ title: paid.msg, icon: 'none' })
         return
       }
-      const reply = created.data
-      trade.out_trade_no = reply.out_trade_no
-      trade.order_no = reply.order_no
-      trade.description = reply.description || trade.description
-      // the trade server's amount is the one charged
-      if (reply.total_fee > 0) trade.total_fee = reply.total_fee
-      const orderInfo = reply.orderInfo
-      if (trade.out_trade_no === '' || orderInfo === '') {
-        toast({ title: MSG_FAILED, icon: 'none' })
+      if (paid.kind !== 'done') {
+        const cancelled = paid.kind === 'cancelled'
+        toast({ title: cancelled ? '支付已取消，订单未支付' : paid.msg || '支付失败', icon: 'none' })
         return
       }
-      try {
-        await services.payment.pay({ provider: 'alipay', orderInfo, amountCents: trade.total_fee })
-      } catch (e) {
-        const cancelled = e instanceof PaymentCancelled
-        toast({ title: cancelled ? '支付已取消，订单未支付' : e instanceof Error && e.message ? e.message : '支付失败', icon: 'none' })
-        return
-      }
-      const status = await tradeStatus(trade.out_trade_no, true)
+      const status = paid.status
       if (status !== 1) {
         toast({ title: '暂未收到支付结果，请稍后在订单中查看', icon: 'none' })
         return

@@ -163,7 +163,6 @@ export const paths = {
   localLifeToPoints: '/pages/user/locallife/locallife_money2money',
   localLifeMoneyLog: '/pages/user/locallife/money_log',
   localLifeQrcode: '/pages/user/locallife/incomeqrcode',
-  localLifeMerchantApply: '/pages/shop/apply/locallife',
   promotionBid: '/pages/shop/hot/goodsPriceSet',
   // ---- the game centre ----
   gamePlay: '/pages/game/play',
@@ -444,7 +443,6 @@ export const routes = {
   localLifeToPoints: paths.localLifeToPoints,
   localLifeMoneyLog: paths.localLifeMoneyLog,
   localLifeQrcode: paths.localLifeQrcode,
-  localLifeMerchantApply: paths.localLifeMerchantApply,
   promotion: paths.promotion,
   /** the bid page of one goods */
   promotionBid: (goodsId: Id) => href(paths.promotionBid, { id: goodsId }),

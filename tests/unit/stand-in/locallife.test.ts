@@ -22,6 +22,28 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
+describe('nearby goods', () => {
+  const list = async (query: string) =>
+    (await call<{ current_page: number; data: { id: number; distance_text: string; distance_unit: string }[] }>(
+      app,
+      'GET',
+      `/api/dovrashop/product/locallife_lists?pages=index&${query}`,
+    )).body.data
+
+  it('answers page 0 as page 1, with distances where the place is known', async () => {
+    const page = await list('index=0&page=0&category=0&visible_range=2')
+    expect(page.current_page).toBe(1)
+    expect(page.data).toHaveLength(5)
+    expect(page.data[0]).toMatchObject({ distance_text: '850', distance_unit: 'm' })
+    expect(page.data.some((g) => g.distance_text === '')).toBe(true)
+  })
+
+  it('lists a category by the price sort', async () => {
+    const page = await list('index=32&page=1&category=32&sort=price')
+    expect(page.data.map((g) => g.id)).toEqual([13, 9])
+  })
+})
+
 describe('the token exchange', () => {
   const form = (over: Record<string, unknown> = {}) => ({
     money: '100',

@@ -2,10 +2,8 @@
 // the cash-out amount (the fee requests sent and the time until the fee shown is the last amount's), the hub
 // from its show to the balance, and both index-paged ledgers after ten pages (rows and DOM nodes). Called by
 // bench/run.ts with the stand-in running; it resets the stand-in before and after. Nothing here passes or fails.
-import { chromium, type Page } from '@playwright/test'
-import { chromiumPath } from '../scripts/chromium'
+import { median, post, signedInPhone } from './common'
 
-const CPU = 4
 const RUNS = 5
 const HUB = '/pages/user/drug/index'
 const APPLY = '/pages/user/drug/cash_apply'
@@ -13,13 +11,6 @@ const LEDGERS = ['/pages/user/drug/detail', '/pages/user/cashable_coupon/detail'
 const KEYS = '12.34567'
 /** what the stand-in answers for the whole amount: 1% of it */
 const LAST_FEE = (Number(KEYS) * 0.01).toFixed(4)
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-
-async function post(base: string, path: string, data: unknown): Promise<unknown> {
-  const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) })
-  return ((await res.json()) as { data: unknown }).data
-}
 
 // in the page: push the hub, then count frames until the reply's balance is drawn
 const OPEN_HUB = `(async () => {
@@ -86,31 +77,11 @@ export interface CashFigures {
   ledgersAfter10Pages: Record<string, { pages: number; rows: number; domNodes: number }>
 }
 
-async function slowDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
-}
-
 export async function benchCash(base: string): Promise<CashFigures> {
   await fetch(`${base}stand-in/reset`, { method: 'POST' })
   await post(base, 'stand-in/scenario', { cashLedgerRows: 120 })
-  const login = (await post(base, 'api/dovrashop/user/login', { account: '13800138000', password: '123456' })) as {
-    userinfo: Record<string, unknown>
-  }
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const { browser, page } = await signedInPhone(base)
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
-    await context.addInitScript((user) => {
-      localStorage.setItem('has_read_privacy', 'true')
-      localStorage.setItem('dovrashop:user', JSON.stringify({ ...user, isLogin: true }))
-    }, login.userinfo)
-    const page = await context.newPage()
-    await page.goto(base)
-    await page.locator('#rt-splash').waitFor({ state: 'detached', timeout: 20000 })
-    await slowDown(page)
 
     // the first show also loads the page's chunk; the figure is of the later ones
     const shows = ((await page.evaluate(OPEN_HUB)) as number[]).slice(1)
@@ -131,7 +102,7 @@ export async function benchCash(base: string): Promise<CashFigures> {
       ledgers[route.slice(1)] = (await page.evaluate(TEN_PAGES(route))) as { pages: number; rows: number; domNodes: number }
       await page.evaluate('window.__rt.back()')
     }
-    await context.close()
+    await page.context().close()
     return {
       hubShowToBalanceMs: Math.round(median(shows)),
       feeKeystrokes: { keystrokes: KEYS.length, requestsSent: requests, typedMs: Math.round(typing.typedAt), lastFeeShownMs: Math.round(typing.shownAt) },

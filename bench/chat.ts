@@ -5,6 +5,7 @@ import { chromium, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromiumPath } from '../scripts/chromium'
+import { median, round } from './common'
 
 const DIST = 'dist'
 const RUNS = 3
@@ -42,8 +43,6 @@ export interface ChatFigures {
 }
 
 const STORE = `document.querySelector('#app').__vue_app__.config.globalProperties.$store`
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const round = (n: number) => Math.round(n * 10) / 10
 
 /** The chat's own modules besides the store, and whether the main package holds any of them. */
 function chatInMain(manifest: Manifest): string[] {

@@ -2,10 +2,10 @@
 // the reply's figures drawn, the subscription page with 12 sales counting down (the longest timer task of
 // each tick), and the record list after five pages in each of its four tabs (its DOM nodes). Called by
 // bench/run.ts with the stand-in running; it resets the stand-in before and after. Nothing here passes or fails.
-import { chromium, type Page } from '@playwright/test'
+import { chromium } from '@playwright/test'
 import { chromiumPath } from '../scripts/chromium'
+import { median, post, round, slowDown } from './common'
 
-const CPU = 4
 const RUNS = 5
 const CENTRE = '/pages/user/exchanger/index'
 const BUY = '/pages/user/option/buy'
@@ -13,14 +13,6 @@ const RECORD = '/pages/user/exchanger/record'
 const COUNTING_SALES = 12
 /** enough orders for five pages of ten in every tab */
 const ORDERS = 260
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const round = (n: number) => Math.round(n * 10) / 10
-
-async function post(base: string, path: string, data: unknown): Promise<unknown> {
-  const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) })
-  return ((await res.json()) as { data: unknown }).data
-}
 
 // before the app: every timer callback is timed, so a countdown tick's task can be read back
 const TIME_TIMERS = () => {
@@ -95,11 +87,6 @@ export interface ExchangerFigures {
   /** the timer tasks while 12 sales count down: the longest is the figure to watch, 16 ms the aim */
   countdownTickTasks: { count: number; medianMs: number; maxMs: number; aimMs: number }
   recordAfter5PagesEach: { cards: number[]; domNodes: number }
-}
-
-async function slowDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
 }
 
 export async function benchExchanger(base: string): Promise<ExchangerFigures> {

@@ -6,6 +6,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromiumPath } from '../scripts/chromium'
+import { median } from './common'
 
 const DIST = 'dist'
 const RUNS = 3
@@ -19,7 +20,6 @@ interface ManifestChunk {
 }
 type Manifest = Record<string, ManifestChunk>
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const gz = (file: string) => gzipSync(readFileSync(join(DIST, file))).length
 
 /** The game entry's scripts up to the engine's boot (the runtime's other stand-ins load only on use). */

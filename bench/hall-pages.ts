@@ -2,13 +2,13 @@
 // (the frames of scrolling), the wallet from the tap that opens it to the balance of the reply, and the
 // gzip JS of the hall pages' own chunks. Called by bench/run.ts with the stand-in running; it resets the
 // stand-in before and after. Nothing here passes or fails.
-import { chromium, type Page } from '@playwright/test'
+import { chromium } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { chromiumPath } from '../scripts/chromium'
+import { median, post, round, slowDown } from './common'
 
-const CPU = 4
 const RUNS = 5
 const LIST_ROWS = 200
 const WALLET = '/pages/qianbao/qianbao'
@@ -22,14 +22,6 @@ const ROUTES = [
   'yaoqingma/yaoqingma', 'yaoqingjilu/yaoqingjilu', 'shourumingxi/shourumingxi', 'tuandui/tuandui', 'game/reward',
   'game/order', 'game/auto', 'game/game_pay', 'game/coin_list', 'game/score_list', 'game/coin_ranking',
 ]
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const round = (n: number) => Math.round(n * 10) / 10
-
-async function post(base: string, path: string, data: unknown): Promise<unknown> {
-  const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) })
-  return ((await res.json()) as { data: unknown }).data
-}
 
 // in the page: push the wallet, then count frames until the reply's balance is drawn
 const OPEN_WALLET = `(async () => {
@@ -108,11 +100,6 @@ function chunkSizes(dist: string): { sum: number; largest: { route: string; byte
     if (bytes > largest.bytes) largest = { route: `pages/${route}`, bytes }
   }
   return { sum, largest }
-}
-
-async function slowDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
 }
 
 export async function benchHallPages(base: string, dist = 'dist'): Promise<HallPagesFigures> {

@@ -2,14 +2,12 @@
 // the hub's open to its figures, the game list's open to its rows; and the gzip JS of each hall route's
 // chunk and of the cloud client and the game bridge alone. Called by bench/run.ts with the stand-in
 // running; it resets the stand-in before and after. Nothing here passes or fails.
-import { chromium, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { minify, transformWithOxc } from 'vite'
-import { chromiumPath } from '../scripts/chromium'
+import { median, signedInPhone } from './common'
 
-const CPU = 4
 const RUNS = 5
 const DIST = 'dist'
 
@@ -36,7 +34,6 @@ interface ManifestChunk {
 }
 type Manifest = Record<string, ManifestChunk>
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const gz = (file: string) => gzipSync(readFileSync(join(DIST, file))).length
 
 /** A route's own chunk: the page file's chunk alone, without what it shares with others. */
@@ -54,11 +51,6 @@ async function moduleSize(file: string): Promise<number> {
   const ts = await transformWithOxc(readFileSync(file, 'utf8'), file, { lang: 'ts' })
   const js = await minify(file.replace(/\.ts$/, '.js'), ts.code, {})
   return gzipSync(js.code).length
-}
-
-async function post(base: string, path: string, data: unknown): Promise<unknown> {
-  const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) })
-  return ((await res.json()) as { data: unknown }).data
 }
 
 // in the page, with the sign-in sheet of the stand-in's WeChat open: its confirm to the game frame loaded
@@ -109,34 +101,14 @@ export interface HallFigures {
   moduleGzipBytes: Record<string, number>
 }
 
-async function slowDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
-}
-
 export async function benchHall(base: string): Promise<HallFigures> {
   const manifest = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8')) as Manifest
   const moduleGzipBytes: Record<string, number> = {}
   for (const m of MODULES) moduleGzipBytes[m] = await moduleSize(m)
 
   await fetch(`${base}stand-in/reset`, { method: 'POST' })
-  const login = (await post(base, 'api/dovrashop/user/login', { account: '13800138000', password: '123456' })) as {
-    userinfo: Record<string, unknown>
-  }
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const { browser, page } = await signedInPhone(base)
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
-    await context.addInitScript((user) => {
-      localStorage.setItem('has_read_privacy', 'true')
-      localStorage.setItem('dovrashop:user', JSON.stringify({ ...user, isLogin: true }))
-    }, login.userinfo)
-    const page = await context.newPage()
-    await page.goto(base)
-    await page.locator('#rt-splash').waitFor({ state: 'detached', timeout: 20000 })
-    await slowDown(page)
 
     const signIns: number[] = []
     for (let i = 0; i < RUNS; i++) {
@@ -160,7 +132,7 @@ export async function benchHall(base: string): Promise<HallFigures> {
       hub.push((await page.evaluate(OPEN_TO('pages/fenhongshouyi/fenhongshouyi', HUB_READY))) as number)
       list.push((await page.evaluate(OPEN_TO('pages/game/game', LIST_READY))) as number)
     }
-    await context.close()
+    await page.context().close()
     return {
       signInToFrameMs: Math.round(median(signIns.slice(1))),
       firstSignInToFrameMs: Math.round(signIns[0]),

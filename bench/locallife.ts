@@ -2,22 +2,14 @@
 // once) to the first goods card drawn, and the totals of the pay page and the bid page per keystroke.
 // Called by bench/run.ts with the stand-in running; it resets the stand-in before and after. Nothing here
 // passes or fails.
-import { chromium, type Page } from '@playwright/test'
+import { chromium } from '@playwright/test'
 import { chromiumPath } from '../scripts/chromium'
+import { median, post, round, slowDown } from './common'
 
-const CPU = 4
 const RUNS = 5
 const LOCAL = '/pages/tabBar/localLife/index'
 const PAY = '/pages/locallife/inputPayinfo'
 const BID = '/pages/shop/hot/goodsPriceSet?id=102'
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const round = (n: number) => Math.round(n * 10) / 10
-
-async function post(base: string, path: string, data: unknown): Promise<unknown> {
-  const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) })
-  return ((await res.json()) as { data: unknown }).data
-}
 
 // in the page: push the local-life page, then count frames until its first card is drawn
 const OPEN_LOCAL = `(async () => {
@@ -68,11 +60,6 @@ export interface LocalLifeFigures {
   payTotalsPerKeystrokeMs: { median: number; max: number }
   bidGridPerKeystrokeMs: { median: number; max: number }
   keystrokeAimMs: number
-}
-
-async function slowDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
 }
 
 const stats = (xs: number[]) => ({ median: round(median(xs)), max: round(Math.max(...xs)) })

@@ -2,13 +2,11 @@
 // to the server's figures drawn, the poster page from a template tap to the new poster shown (pictures from
 // the local stand-in), and the wizard's step change from "立即入驻" to the form drawn. Called by bench/run.ts
 // with the stand-in running; it resets the stand-in before and after. Nothing here passes or fails.
-import { chromium, type Page } from '@playwright/test'
+import { chromium } from '@playwright/test'
 import { chromiumPath } from '../scripts/chromium'
+import { median, slowDown } from './common'
 
-const CPU = 4
 const RUNS = 5
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 /** in the page: from a call to the moment `ready()` holds, checked every frame */
 const UNTIL = `window.__until = (ready) => new Promise((done) => {
@@ -74,11 +72,6 @@ export interface ReferralFigures {
   /** "立即入驻" to the basic-information form drawn */
   wizardStepChangeMs: { median: number; max: number }
   wizardAimMs: number
-}
-
-async function slowDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
 }
 
 export async function benchReferral(base: string): Promise<ReferralFigures> {

@@ -1,15 +1,15 @@
 // Bench of the earning pages: the task tab's first rows after a switch to it, an 8-item prize wheel spinning
 // at 4x CPU, the sign-in page up to its calendar with marks, and the JS of the three pages. Called by
 // bench/run.ts with the stand-in already running; nothing here passes or fails.
-import { chromium, type Browser, type Page } from '@playwright/test'
+import { chromium, type Browser } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromiumPath } from '../scripts/chromium'
+import { median, round, slowDown } from './common'
 
 const DIST = 'dist'
 const RUNS = 3
-const CPU = 4
 const TICK_MS = 42
 const FRAME_BUDGET_MS = 16.7
 const TASK = '.rt-page[data-route="pages/tabBar/task/task"]'
@@ -23,8 +23,6 @@ interface ManifestChunk {
 }
 type Manifest = Record<string, ManifestChunk>
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const round = (x: number) => Math.round(x * 10) / 10
 const gz = (file: string) => gzipSync(readFileSync(join(DIST, file))).length
 
 function filesOf(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
@@ -44,11 +42,6 @@ function pageSizes(manifest: Manifest): Record<string, number> {
     out[page.replace(/^src\//, '')] = own.reduce((n, f) => n + gz(f), 0)
   }
   return out
-}
-
-async function slowDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
 }
 
 // every 42 ms interval's callbacks timed, long tasks kept, from before the app starts

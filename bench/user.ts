@@ -1,12 +1,13 @@
 // Bench of the user centre: the My tab from the refresh reply to the figures drawn, the avatar page's chunk
 // with its cutter (and that the cutter stays out of the main package), and a photo cut to 500 × 500. Called by
 // bench/run.ts with the stand-in already running; nothing here passes or fails.
-import { chromium, type Page } from '@playwright/test'
+import { chromium } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromiumPath } from '../scripts/chromium'
 import { gradientPng } from '../tests/e2e/fixtures/picture'
+import { median, round, slowDown } from './common'
 
 const DIST = 'dist'
 const CPU = 4
@@ -23,8 +24,6 @@ interface ManifestChunk {
 }
 type Manifest = Record<string, ManifestChunk>
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const round = (n: number) => Math.round(n * 10) / 10
 const gz = (file: string) => gzipSync(readFileSync(join(DIST, file))).length
 
 function filesOf(manifest: Manifest, key: string): Set<string> {
@@ -49,11 +48,6 @@ function avatarChunk(manifest: Manifest) {
   const css = own.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0)
   const cutterInMain = [...main].filter((f) => f.endsWith('.js')).some((f) => readFileSync(join(DIST, f), 'utf8').includes('cropper-crop-box'))
   return { jsGzipBytes: js, cssGzipBytes: css, cutterInMainPackage: cutterInMain }
-}
-
-async function slowDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
 }
 
 // one show of the My tab over a stale figure: ms from the refresh reply's last byte to the frame that shows it

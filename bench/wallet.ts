@@ -2,21 +2,13 @@
 // and the first ledger rows, the exchange previews per keystroke, and the ledger after ten pages (its DOM
 // nodes and the frames of scrolling through it). Called by bench/run.ts with the stand-in running; it resets
 // the stand-in before and after. Nothing here passes or fails.
-import { chromium, type Page } from '@playwright/test'
+import { chromium } from '@playwright/test'
 import { chromiumPath } from '../scripts/chromium'
+import { median, post, round, slowDown } from './common'
 
-const CPU = 4
 const RUNS = 5
 const WALLET = '/pages/user/money/money'
 const LEDGER_ROWS = 200
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const round = (n: number) => Math.round(n * 10) / 10
-
-async function post(base: string, path: string, data: unknown): Promise<unknown> {
-  const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) })
-  return ((await res.json()) as { data: unknown }).data
-}
 
 // in the page: push the wallet, then count frames until the reply's balance and a ledger row are drawn
 const OPEN_WALLET = `(async () => {
@@ -114,11 +106,6 @@ export interface WalletFigures {
   diamondPreviewPerKeystrokeMs: { median: number; max: number }
   previewAimMs: number
   ledgerAfter10Pages: { pages: number; rows: number; domNodes: number; medianFrameMs: number; p95FrameMs: number; longestFrameMs: number }
-}
-
-async function slowDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
 }
 
 export async function benchWallet(base: string): Promise<WalletFigures> {

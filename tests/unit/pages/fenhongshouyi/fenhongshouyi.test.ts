@@ -42,6 +42,8 @@ describe('the hall hub', () => {
     expect(dialogs.loadings).toEqual(['处理中...'])
     expect(dialogs.loading).toBe(false)
     expect(p.wrapper.find('.hall-hub__done').text()).toBe('已完成100%')
+    // the fill is a share of its track, as wide as the track when done
+    expect((p.wrapper.find('.hall-hub__fill').element as HTMLElement).style.width).toBe('100%')
     expect(p.wrapper.find('.hall-hub__card').text().replace(/\s+/g, '')).toBe('我的金色招财猫2只今日分红1.00累计分红3.00')
     const rows = p.wrapper.findAll('.hall-hub__row')
     expect(rows.map((r) => r.text().replace(/\s+/g, ''))).toContain('今日每只分红0.80元')

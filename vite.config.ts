@@ -31,6 +31,11 @@ export default defineConfig({
     assetsInlineLimit: 2048,
     chunkSizeWarningLimit: 400,
     manifest: true,
+    modulePreload: {
+      // A page's own chunks come with its import statements; only its styles need naming at the call. The
+      // page table names ~300 lazy pages, and their script lists would ride in the launch's entry.
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps),
+    },
     // the mini-game is a page of its own in the same build, shown in the host page's frame
     rolldownOptions: { input: { main: 'index.html', game: 'game/index.html' } },
   },

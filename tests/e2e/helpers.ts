@@ -30,6 +30,8 @@ export async function topRoute(page: Page): Promise<string> {
 
 export async function openApp(page: Page, hash = ''): Promise<void> {
   await page.goto(`/${hash ? `#${hash}` : ''}`)
+  // the navigation handle comes once the first page has loaded: a deep-linked page loads its own chunks
+  await page.waitForFunction(() => '__rt' in window, undefined, { timeout: 15_000 })
 }
 
 export const splash = (page: Page) => page.locator('#rt-splash')

@@ -4,14 +4,13 @@
 // The caches belong to one account: the owner's id is kept beside them, and they are removed at
 // sign-out and whenever another account starts its chat on this device.
 import { storage } from '@/runtime'
+import type { Id } from './read'
 
 export const CHAT_KEY_PREFIX = 'dovrachat:message_'
 export const GROUP_CHAT_KEY_PREFIX = 'dovrachat:group_message_'
 export const CHAT_OWNER_KEY = 'dovrachat:owner'
 /** entries a cache holds at most */
 export const CHAT_CACHE_SIZE = 97
-
-type Id = number | string
 
 /** The fields of a chat message that the cache writers read. */
 export interface CacheableChat {

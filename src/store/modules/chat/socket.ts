@@ -8,8 +8,11 @@ import { modal, socket, storage } from '@/runtime'
 import type { RtSocket } from '@/runtime'
 import type { SocketFrame } from '../../types'
 import { isRecord } from '../../partial'
+import { CLIENT_ID_KEY } from '@/common/dovrashop'
 
-export const CLIENT_ID_KEY = 'dovrashop:chat_client_id'
+// the key is the shell's: the sign-in hands the id to the server
+export { CLIENT_ID_KEY }
+
 export const PONG = '{"type":"pong"}'
 export const FIRST_WAIT_MS = 1000
 export const LONGEST_WAIT_MS = 30_000

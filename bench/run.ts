@@ -31,6 +31,8 @@ const PORT = Number(process.env.BENCH_PORT ?? 8811)
 const DIST = 'dist'
 const AGAINST = process.env.BENCH_AGAINST
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7))
+// BENCH_ONLY=launch measures the first launch and the long home list only (the quick loop while tuning the launch)
+const LAUNCH_ONLY = process.env.BENCH_ONLY === 'launch'
 const CPU_SLOWDOWN = 4
 const DEVICE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }
 const HOME = '.rt-page[data-route="pages/tabBar/index/index"]'
@@ -457,6 +459,27 @@ function summary(title: string, launch: ReturnType<typeof launchFigures>, list: 
   ].join('\n')
 }
 
+async function pageBenches(base: string) {
+  return {
+    game: await benchGame(base),
+    chat: await benchChat(base),
+    task: await benchTask(base),
+    wallet: await benchWallet(base),
+    user: await benchUser(base),
+    // game hall pages
+    hallPages: await benchHallPages(base),
+    // local life
+    locallife: await benchLocalLife(base),
+    hall: await benchHall(base),
+    // flash exchange and options
+    exchanger: await benchExchanger(base),
+    // referral and merchant application
+    referral: await benchReferral(base),
+    // share cash-out and cash coupons
+    cash: await benchCash(base),
+  }
+}
+
 /** A stand-in serving one build; node itself with the tsx loader, so that kill() leaves nothing behind. */
 async function serve(port: number, distDir?: string): Promise<{ base: string; stop(): void }> {
   const base = baseOf(port)
@@ -499,7 +522,7 @@ async function main(): Promise<void> {
       if (other) otherLoads.push(await coldLoad(browser, other.base))
     }
     const launch = launchFigures(loads)
-    const moves = await pageToPage(browser, here.base)
+    const moves = LAUNCH_ONLY ? {} : await pageToPage(browser, here.base)
     const list = await longList(browser, here.base)
     const otherList = other ? await longList(browser, other.base) : null
     await browser.close()
@@ -515,25 +538,10 @@ async function main(): Promise<void> {
       entryGzipBytes: sizes.entryGzip,
       mainPackageGzipBytes: sizes.mainGzip,
       subPackagesGzipBytes: sizes.subPackagesGzip,
-      game: await benchGame(here.base),
-      chat: await benchChat(here.base),
-      task: await benchTask(here.base),
-      wallet: await benchWallet(here.base),
-      user: await benchUser(here.base),
-      // game hall pages
-      hallPages: await benchHallPages(here.base),
-      // local life
-      locallife: await benchLocalLife(here.base),
-      hall: await benchHall(here.base),
-      // flash exchange and options
-      exchanger: await benchExchanger(here.base),
-      // referral and merchant application
-      referral: await benchReferral(here.base),
-      // share cash-out and cash coupons
-      cash: await benchCash(here.base),
+      ...(LAUNCH_ONLY ? {} : await pageBenches(here.base)),
       ...(other && otherList ? { against: { dist: AGAINST, firstLaunch: launchFigures(otherLoads), homeListOf400: otherList } } : {}),
     }
-    writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`)
+    if (!LAUNCH_ONLY) writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`)
     console.log(JSON.stringify(results, null, 2))
     console.log(summary('this build', launch, list))
     if (otherList) console.log(summary(`against ${AGAINST}`, launchFigures(otherLoads), otherList))

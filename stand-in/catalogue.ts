@@ -67,8 +67,8 @@ const shops: CatalogueShop[] = [
   {
     id: 1,
     shopname: '星河数码旗舰店',
-    avatar: '/oss/placeholder/shop/1.svg',
-    image: '/oss/placeholder/banner/shop-1.svg',
+    avatar: '/oss/placeholder/shop/1.png',
+    image: '/oss/placeholder/banner/shop-1.png',
     like: 1286,
     city: '广东省/深圳市/南山区',
     bio: '<p>正品行货，全国联保。</p>',
@@ -83,8 +83,8 @@ const shops: CatalogueShop[] = [
   {
     id: 2,
     shopname: '云衣坊',
-    avatar: '/oss/placeholder/shop/2.svg',
-    image: '/oss/placeholder/banner/shop-2.svg',
+    avatar: '/oss/placeholder/shop/2.png',
+    image: '/oss/placeholder/banner/shop-2.png',
     like: 532,
     city: '浙江省/杭州市/余杭区',
     bio: '<p>原创设计，舒适面料。</p>',
@@ -99,8 +99,8 @@ const shops: CatalogueShop[] = [
   {
     id: 3,
     shopname: '鲜果时光生活馆',
-    avatar: '/oss/placeholder/shop/3.svg',
-    image: '/oss/placeholder/banner/shop-3.svg',
+    avatar: '/oss/placeholder/shop/3.png',
+    image: '/oss/placeholder/banner/shop-3.png',
     like: 2079,
     city: '四川省/成都市/武侯区',
     bio: '<p>产地直发，新鲜到家。</p>',
@@ -115,12 +115,12 @@ const shops: CatalogueShop[] = [
 ]
 
 const categories: CatalogueCategory[] = [
-  { id: 1, pid: 0, name: '数码家电', image: '/oss/placeholder/category/1.svg', weigh: 1 },
-  { id: 2, pid: 0, name: '服饰鞋包', image: '/oss/placeholder/category/2.svg', weigh: 2 },
-  { id: 3, pid: 0, name: '美妆个护', image: '/oss/placeholder/category/3.svg', weigh: 3 },
-  { id: 4, pid: 0, name: '食品生鲜', image: '/oss/placeholder/category/4.svg', weigh: 4 },
-  { id: 5, pid: 0, name: '家居日用', image: '/oss/placeholder/category/5.svg', weigh: 5 },
-  { id: 6, pid: 0, name: '母婴玩具', image: '/oss/placeholder/category/6.svg', weigh: 6 },
+  { id: 1, pid: 0, name: '数码家电', image: '/oss/placeholder/category/1.png', weigh: 1 },
+  { id: 2, pid: 0, name: '服饰鞋包', image: '/oss/placeholder/category/2.png', weigh: 2 },
+  { id: 3, pid: 0, name: '美妆个护', image: '/oss/placeholder/category/3.png', weigh: 3 },
+  { id: 4, pid: 0, name: '食品生鲜', image: '/oss/placeholder/category/4.png', weigh: 4 },
+  { id: 5, pid: 0, name: '家居日用', image: '/oss/placeholder/category/5.png', weigh: 5 },
+  { id: 6, pid: 0, name: '母婴玩具', image: '/oss/placeholder/category/6.png', weigh: 6 },
 ]
 
 const SHOP_CATEGORY_NAMES = ['热销推荐', '新品上架', '店长精选']
@@ -188,7 +188,7 @@ const goods: CatalogueGoods[] = rows.map(([title, categoryId, shopId, price, cos
   return {
     id,
     title,
-    image: `/oss/placeholder/goods/${id}.svg`,
+    image: `/oss/placeholder/goods/${id}.png`,
     price: money(price),
     // Prices below 10 with a market price in the thousands are given in units of ten thousand.
     wan: price < 10 && market >= 10000 ? 1 : 0,

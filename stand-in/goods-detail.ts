@@ -327,11 +327,11 @@ function reviewsOf(g: CatalogueGoods, sku: DetailSku[], abs: Abs): Pick<
   const negative = g.id % 3 === 0 ? 0 : 1
   const praise = comment - moderate - negative
   const suk = (k: number) => (sku.length ? sku[k % sku.length].difference.join(',') : '默认')
-  const pic = (n: number) => abs(`/oss/placeholder/goods/${g.id}-r${n}.svg`)
+  const pic = (n: number) => abs(`/oss/placeholder/goods/${g.id}-r${n}.png`)
   const data: DetailReview[] = [
     {
       id: g.id * 10 + 1,
-      user: { avatar: abs(`/oss/placeholder/avatar/${(g.id % 5) + 2}.svg`), nickname: `买家${g.id}号` },
+      user: { avatar: abs(`/oss/placeholder/avatar/${(g.id % 5) + 2}.png`), nickname: `买家${g.id}号` },
       createtime: g.createtime + 86400 * 3,
       score: 5,
       content: REVIEW_TEXTS[0],
@@ -340,7 +340,7 @@ function reviewsOf(g: CatalogueGoods, sku: DetailSku[], abs: Abs): Pick<
     },
     {
       id: g.id * 10 + 2,
-      user: { avatar: abs(`/oss/placeholder/avatar/${(g.id % 5) + 3}.svg`), nickname: '匿名用户' },
+      user: { avatar: abs(`/oss/placeholder/avatar/${(g.id % 5) + 3}.png`), nickname: '匿名用户' },
       createtime: g.createtime + 86400 * 5,
       score: 4,
       content: REVIEW_TEXTS[1],
@@ -409,9 +409,9 @@ function contentOf(g: CatalogueGoods, abs: Abs): string {
   return [
     `<p style="text-align:center;font-size:16px"><strong>${g.title}</strong></p>`,
     `<p onclick="alert(1)">${DESCRIPTIONS[g.category_id] ?? ''}。精选好物，放心选购。</p>`,
-    `<img class="detail" width="750" height="750" src="${abs(`/oss/placeholder/goods/${g.id}-d1.svg`)}" onerror="alert(1)">`,
+    `<img class="detail" width="750" height="750" src="${abs(`/oss/placeholder/goods/${g.id}-d1.png`)}" onerror="alert(1)">`,
     '<p>细节展示</p>',
-    `<IMG alt='细节' src='placeholder/goods/${g.id}-d2.svg'>`,
+    `<IMG alt='细节' src='placeholder/goods/${g.id}-d2.png'>`,
     '<script>alert("x")</script>',
   ].join('')
 }
@@ -457,7 +457,7 @@ export function goodsDetail(id: number, abs: Abs = (u) => u): GoodsDetailRecord 
     title: g.title,
     description: DESCRIPTIONS[g.category_id] ?? '',
     image: abs(g.image),
-    images: [g.image, `/oss/placeholder/goods/${g.id}-2.svg`, `/oss/placeholder/goods/${g.id}-3.svg`].map(abs),
+    images: [g.image, `/oss/placeholder/goods/${g.id}-2.png`, `/oss/placeholder/goods/${g.id}-3.png`].map(abs),
     content: contentOf(g, abs),
     price: money(price),
     market_price: g.market_price,

@@ -214,7 +214,7 @@ function demoInvitees(now: number): Invitee[] {
       owner: DEMO_HALL_UID,
       level: 1,
       nickname: `直推好友${i + 1}`,
-      avatar: `/oss/placeholder/avatar/${(i % 5) + 1}.svg`,
+      avatar: `/oss/placeholder/avatar/${(i % 5) + 1}.png`,
       // the oldest has no bind time on record
       bindtime: i === 24 ? 0 : now - i * DAY,
       maxlvl: 3 + (i % 12),
@@ -226,7 +226,7 @@ function demoInvitees(now: number): Invitee[] {
       owner: DEMO_HALL_UID,
       level: 2,
       nickname: `扩散好友${i + 1}`,
-      avatar: `/oss/placeholder/avatar/${(i % 5) + 1}.svg`,
+      avatar: `/oss/placeholder/avatar/${(i % 5) + 1}.png`,
       bindtime: now - i * DAY - HOUR,
       maxlvl: 2 + (i % 9),
       isauthentication: i % 2,
@@ -430,7 +430,7 @@ const actions: Record<string, CloudAction> = {
       stage: teamStages[0],
       stages: teamStages,
       shangjiid: up ? up.uid : 0,
-      shangjiavater: up ? absolute(c, up.avatar || '/oss/placeholder/avatar/3.svg') : '',
+      shangjiavater: up ? absolute(c, up.avatar || '/oss/placeholder/avatar/3.png') : '',
       shangjifriendcount: up ? 12 : 0,
       shangjiprofit: up ? 66.666 : 0,
     })
@@ -441,7 +441,7 @@ const actions: Record<string, CloudAction> = {
     if (!up) return refuse(30401, '暂无邀请人')
     const e = extrasOf(state, up.uid)
     return okAnswer({
-      user: { nickname: up.nickname, weixinid: e.weixinid, qqid: e.qqid, avatar: absolute(c, up.avatar || '/oss/placeholder/avatar/3.svg'), maxlvl: up.game.curcat },
+      user: { nickname: up.nickname, weixinid: e.weixinid, qqid: e.qqid, avatar: absolute(c, up.avatar || '/oss/placeholder/avatar/3.png'), maxlvl: up.game.curcat },
     })
   },
   'teamctrl/team/getxiaji': (a, data, c) => {
@@ -464,7 +464,7 @@ const actions: Record<string, CloudAction> = {
       pageOf(rows, data.page).map((r) => {
         const u = r.user ? accounts.get(r.user) : undefined
         return {
-          uid: u ? [{ avatar: absolute(c, u.avatar || '/oss/placeholder/avatar/4.svg'), nickname: u.nickname }] : [],
+          uid: u ? [{ avatar: absolute(c, u.avatar || '/oss/placeholder/avatar/4.png'), nickname: u.nickname }] : [],
           createtime: r.createtime,
           count: r.count,
         }
@@ -543,7 +543,7 @@ const collections: Record<string, (a: HallAccount, c: Ctx) => Record<string, unk
 
 const REWARD_GOODS = {
   title: '招财猫抱枕（实物奖励）',
-  image: '/oss/placeholder/goods/1.svg',
+  image: '/oss/placeholder/goods/1.png',
   difference: ['橙色', '40cm'],
   freight: { name: '包邮', price: '0.00' },
 }

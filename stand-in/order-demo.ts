@@ -245,8 +245,8 @@ const DEMO_ADDRESS: OrderAddress = {
   address_name: '科兴科学园',
 }
 
-const SF = { name: '顺丰速运', tel: '95338', logo: '/oss/placeholder/icon/sf.svg' }
-const YTO = { name: '圆通速递', tel: '95554', logo: '/oss/placeholder/icon/yto.svg' }
+const SF = { name: '顺丰速运', tel: '95338', logo: '/oss/placeholder/icon/sf.png' }
+const YTO = { name: '圆通速递', tel: '95554', logo: '/oss/placeholder/icon/yto.png' }
 
 interface LineSeed {
   goods: number
@@ -336,7 +336,7 @@ const SEEDS: OrderSeed[] = [
         line: 0,
         score: 5,
         content: '刷毛很软，续航也长，一次充电能用一个月。',
-        images: ['/oss/placeholder/goods/20-r1.svg', '/oss/placeholder/goods/20-r2.svg', '/oss/placeholder/goods/20-r3.svg'],
+        images: ['/oss/placeholder/goods/20-r1.png', '/oss/placeholder/goods/20-r2.png', '/oss/placeholder/goods/20-r3.png'],
       },
     ],
   },
@@ -349,7 +349,7 @@ const SEEDS: OrderSeed[] = [
     taken: 12 * DAY,
     dealt: 11 * DAY,
     parcel: signedFor('SF1400100000010'),
-    reviews: [{ line: 0, score: 3, content: '', images: ['/oss/placeholder/goods/13-r1.svg'] }],
+    reviews: [{ line: 0, score: 3, content: '', images: ['/oss/placeholder/goods/13-r1.png'] }],
   },
   {
     state: 4,

@@ -2,11 +2,12 @@
 // scripts/make-alert-sounds.ts) and the files uploaded since the last reset.
 import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { fail, forced, ok, origin } from './http.ts'
 import { logRequests } from './log.ts'
 import { placeholderSvg, type Box } from './pictures.ts'
+import { rasterOf } from './raster.ts'
 import type { Env } from './types.ts'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
@@ -49,6 +50,16 @@ function voice(name: string): Uint8Array<ArrayBuffer> | undefined {
   return voices.get(name)
 }
 
+const svgReply = (c: Context<Env>, svg: string) =>
+  c.body(svg, 200, { 'Content-Type': 'image/svg+xml; charset=UTF-8', 'Cache-Control': 'public, max-age=86400' })
+
+/** A drawing served as PNG; as SVG where this machine cannot draw it. */
+async function picture(c: Context<Env>, key: string, svg: () => string): Promise<Response> {
+  const png = await rasterOf(key, svg)
+  if (!png) return svgReply(c, svg())
+  return c.body(png, 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' })
+}
+
 function badName(name: string): boolean {
   // eslint-disable-next-line no-control-regex
   return name === '' || /[/\\\u0000-\u001f]/.test(name) || name.includes('..')
@@ -57,14 +68,14 @@ function badName(name: string): boolean {
 export function ossRoutes(): Hono<Env> {
   const oss = new Hono<Env>()
 
-  oss.get('/placeholder/:kind/:file', (c) => {
+  // "<key>.png" is the picture as a store serves photos; "<key>.svg" the same drawing as vector
+  oss.get('/placeholder/:kind/:file', async (c) => {
     const kind = c.req.param('kind')
-    const m = /^(.+)\.svg$/.exec(c.req.param('file'))
+    const m = /^(.+)\.(svg|png)$/.exec(c.req.param('file'))
     if (!SEGMENT.test(kind) || !m || !SEGMENT.test(m[1])) return c.notFound()
-    return c.body(placeholderSvg(kind, m[1], boxOf(c.req.query('x-oss-process'))), 200, {
-      'Content-Type': 'image/svg+xml; charset=UTF-8',
-      'Cache-Control': 'public, max-age=86400',
-    })
+    const box = boxOf(c.req.query('x-oss-process'))
+    const svg = () => placeholderSvg(kind, m[1], box)
+    return m[2] === 'png' ? picture(c, `${kind}/${m[1]}@${box ? `${box.w}x${box.h}` : ''}`, svg) : svgReply(c, svg())
   })
 
   // Static pictures of the app (default avatar and its mask, the logo), drawn like the placeholders.
@@ -79,7 +90,7 @@ export function ossRoutes(): Hono<Env> {
         : m[1] === 'avatar'
         ? '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="#e5e5e5"/><circle cx="60" cy="46" r="22" fill="#bdbdbd"/><path d="M18 112c6-26 24-38 42-38s36 12 42 38z" fill="#bdbdbd"/></svg>'
         : '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><circle cx="60" cy="60" r="60" fill="#000" fill-opacity="0.25"/></svg>'
-    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml; charset=UTF-8', 'Cache-Control': 'public, max-age=86400' })
+    return picture(c, `static/common/${m[1]}`, () => svg)
   })
 
   oss.get('/assets/addons/dovrashop/voice/:file', (c) => {
@@ -92,7 +103,7 @@ export function ossRoutes(): Hono<Env> {
   oss.get('/static/img/:file', (c) => {
     const m = /^([A-Za-z0-9_-]{1,40})\.png$/.exec(c.req.param('file'))
     if (!m) return c.notFound()
-    return c.body(placeholderSvg('static', m[1]), 200, { 'Content-Type': 'image/svg+xml; charset=UTF-8', 'Cache-Control': 'public, max-age=86400' })
+    return picture(c, `static/img/${m[1]}`, () => placeholderSvg('static', m[1]))
   })
 
   // The companion app's package that the task pre-check asks to install: a few bytes stand in for it.

@@ -390,7 +390,7 @@ function shopLogo(key: string): Drawing {
   return drawing(200, 200, hsl(h, 62, 52), place('store', whitePalette(h), 36, 30, 128))
 }
 
-/** The picture at /oss/placeholder/<kind>/<key>.svg, in the box asked for or its own shape. */
+/** The picture at /oss/placeholder/<kind>/<key>.svg (or .png, drawn from this), in the box asked for or its own shape. */
 export function placeholderSvg(kind: string, key: string, box?: Box): string {
   return frame(drawingOf(kind, key), box)
 }

@@ -549,14 +549,14 @@ export function refundRecord(r: StoredRefund, abs: (u: string) => string) {
 }
 
 export function logRecord(r: StoredRefund, abs: (u: string) => string, buyer: Actor) {
-  const shopAvatar = `/oss/placeholder/shop/${r.shop_id}.svg`
+  const shopAvatar = `/oss/placeholder/shop/${r.shop_id}.png`
   return r.log.map((e) => {
     const who =
       e.actor === 'buyer'
         ? buyer
         : e.actor === 'seller'
           ? { name: r.shop_name, avatar: shopAvatar }
-          : { name: '平台客服', avatar: '/oss/placeholder/avatar/service.svg' }
+          : { name: '平台客服', avatar: '/oss/placeholder/avatar/service.png' }
     return { id: e.id, avatar: abs(who.avatar), name: who.name, createtime_text: timeText(e.createtime), content: e.content }
   })
 }

@@ -138,7 +138,7 @@ export function createUser(state: StandInState, n: NewUser): UserFixture {
     username: n.mobile || `u${id}`,
     nickname: n.nickname || (n.mobile ? `用户${n.mobile.slice(-4)}` : `用户${id}`),
     mobile: n.mobile,
-    avatar: n.avatar ?? `/oss/placeholder/avatar/${id}.svg`,
+    avatar: n.avatar ?? `/oss/placeholder/avatar/${id}.png`,
     level: 1,
     gender: n.gender ?? 0,
     birthday: '',

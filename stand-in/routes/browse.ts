@@ -43,7 +43,7 @@ const TREE: [id: number, name: string, description: string, branches: Branch[]][
 export const EMPTY_CATEGORY_IDS: readonly number[] = [7, 8, 9, 10, 11, 12]
 
 function picture(c: Ctx, name: string): string {
-  return absolute(c, `/oss/placeholder/category/${name}.svg`)
+  return absolute(c, `/oss/placeholder/category/${name}.png`)
 }
 
 export function categoryTree(c: Ctx): CategoryNode[] {
@@ -70,7 +70,7 @@ export function categoryTree(c: Ctx): CategoryNode[] {
 
 /** Adverts beside the two-pane layouts, keyed by category id; the ids are those of the advert details. */
 function categoryAdverts(c: Ctx): Record<string, { id: number; media: string }[]> {
-  const media = (name: string) => absolute(c, `/oss/placeholder/banner/${name}.svg`)
+  const media = (name: string) => absolute(c, `/oss/placeholder/banner/${name}.png`)
   return {
     '1': [
       { id: 2, media: media('category-1a') },
@@ -117,7 +117,7 @@ interface ShopPage {
   item: Json[]
 }
 
-const banner = (name: string) => `/oss/placeholder/banner/${name}.svg`
+const banner = (name: string) => `/oss/placeholder/banner/${name}.png`
 
 /** Decorated shop homes; shop 2 has none. Picture paths are made absolute per request. */
 const SHOP_PAGES: Record<number, ShopPage> = {
@@ -246,7 +246,7 @@ export function reviewsOf(c: Ctx, goodsId: number): StoredReview[] {
     const k = older.length + 1
     older.push({
       id: 100000 + goodsId * 100 + k,
-      user: { avatar: absolute(c, `/oss/placeholder/avatar/${(k % 6) + 1}.svg`), nickname: `用户${goodsId}${String(k).padStart(2, '0')}` },
+      user: { avatar: absolute(c, `/oss/placeholder/avatar/${(k % 6) + 1}.png`), nickname: `用户${goodsId}${String(k).padStart(2, '0')}` },
       createtime: d.comment_list.data[0].createtime - k * 7200,
       score,
       content,

@@ -49,15 +49,15 @@ function family(state: StandInState): GroupFamily {
     nextGroup: 100,
     nextMessage: 5000,
     groups: new Map([
-      [7, { id: 7, name: '积分达人群', avatar: '/oss/placeholder/avatar/group-7.svg', owner: 1, members: [1, 2, 3, 101, ...FILLERS] }],
-      [8, { id: 8, name: '积分交流群', avatar: '/oss/placeholder/avatar/group-8.svg', owner: 102, members: [102, 1, 2, 3] }],
+      [7, { id: 7, name: '积分达人群', avatar: '/oss/placeholder/avatar/group-7.png', owner: 1, members: [1, 2, 3, 101, ...FILLERS] }],
+      [8, { id: 8, name: '积分交流群', avatar: '/oss/placeholder/avatar/group-8.png', owner: 102, members: [102, 1, 2, 3] }],
     ]),
     history: new Map(),
   }))
 }
 
 function member(state: StandInState, id: number): { user_id: number; nickname: string; avatar: string } {
-  if (FILLERS.includes(id)) return { user_id: id, nickname: `群友${id - 300}`, avatar: `/oss/placeholder/avatar/${id}.svg` }
+  if (FILLERS.includes(id)) return { user_id: id, nickname: `群友${id - 300}`, avatar: `/oss/placeholder/avatar/${id}.png` }
   const who = senderOf(state, id)
   return { user_id: id, nickname: who.name, avatar: who.avatar }
 }
@@ -285,7 +285,7 @@ export function chatGroupRoutes(api: Hono<Env>): void {
     const fam = family(state)
     const person = said === '人工客服'
     const form = person
-      ? { id: SERVICE_PERSON, shop_id: 0, name: '人工客服小林', avatar: withAvatar(c, '/oss/placeholder/avatar/12.svg') }
+      ? { id: SERVICE_PERSON, shop_id: 0, name: '人工客服小林', avatar: withAvatar(c, '/oss/placeholder/avatar/12.png') }
       : { id: 0, shop_id: 0, name: '平台客服', avatar: '' }
     const bodies = person ? [{ type: 'text', content: { text: '您好，我是人工客服小林' } }] : serviceAnswers(said)
     const at = Math.floor(Date.now() / 1000)

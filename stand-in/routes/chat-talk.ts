@@ -27,9 +27,9 @@ const shopOfOwner = (userId: number) => (userId > 100 && shopById(userId - 100) 
 
 /** People without a shop that the demo knows by name. */
 const PEOPLE: Record<number, { name: string; avatar: string }> = {
-  201: { name: '平台客服小美', avatar: '/oss/placeholder/avatar/201.svg' },
-  202: { name: '售后阿强', avatar: '/oss/placeholder/avatar/202.svg' },
-  12: { name: '人工客服小林', avatar: '/oss/placeholder/avatar/12.svg' },
+  201: { name: '平台客服小美', avatar: '/oss/placeholder/avatar/201.png' },
+  202: { name: '售后阿强', avatar: '/oss/placeholder/avatar/202.png' },
+  12: { name: '人工客服小林', avatar: '/oss/placeholder/avatar/12.png' },
 }
 
 export interface StoredMessage {
@@ -238,7 +238,7 @@ export function chatTalkRoutes(api: Hono<Env>): void {
     if (!(c.req.header('content-type') ?? '').includes('application/json')) return fail(c, '请求格式不正确', 415)
     const shopId = Number(text(c.var.params.shop_id))
     if (!shopById(shopId)) return ok(c, [])
-    const avatar = (id: number) => absolute(c, `/oss/placeholder/avatar/${id}.svg`)
+    const avatar = (id: number) => absolute(c, `/oss/placeholder/avatar/${id}.png`)
     return ok(c, [
       { user: { avatar: avatar(201) }, nickname: '小美', role_types_text: '售前客服', isOnline: true, wechat: 'https://work.weixin.qq.com/kfid/demo201', user_id: 201 },
       { user: { avatar: avatar(202) }, nickname: '阿强', role_types_text: '售后客服', isOnline: false, wechat: 'javascript:alert(1)', user_id: 202 },

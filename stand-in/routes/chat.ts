@@ -20,10 +20,10 @@ const NOW = 1718856000
 
 /** The demo user's conversations: two shops, a platform agent (a person without a shop) and a group. */
 export const DEMO_CONVERSATIONS: readonly Conversation[] = [
-  { id: 1, user_id: 101, group_id: 0, name: '鲜果小铺', avatar: '/oss/placeholder/shop/1.svg', content: '您好，橙子今天发货', count: 1, createtime: NOW - 600 },
-  { id: 2, user_id: 102, group_id: 0, name: '数码优选', avatar: '/oss/placeholder/shop/2.svg', content: '[商品消息]', count: 0, createtime: NOW - 7200 },
-  { id: 0, user_id: 201, group_id: 0, name: '平台客服小美', avatar: '/oss/placeholder/avatar/201.svg', content: '问题已为您记录', count: 0, createtime: NOW - 86400 },
-  { id: 8, user_id: 102, group_id: 8, name: '积分交流群', avatar: '/oss/placeholder/avatar/group-8.svg', content: '今天签到了吗', count: 0, createtime: NOW - 172800 },
+  { id: 1, user_id: 101, group_id: 0, name: '鲜果小铺', avatar: '/oss/placeholder/shop/1.png', content: '您好，橙子今天发货', count: 1, createtime: NOW - 600 },
+  { id: 2, user_id: 102, group_id: 0, name: '数码优选', avatar: '/oss/placeholder/shop/2.png', content: '[商品消息]', count: 0, createtime: NOW - 7200 },
+  { id: 0, user_id: 201, group_id: 0, name: '平台客服小美', avatar: '/oss/placeholder/avatar/201.png', content: '问题已为您记录', count: 0, createtime: NOW - 86400 },
+  { id: 8, user_id: 102, group_id: 8, name: '积分交流群', avatar: '/oss/placeholder/avatar/group-8.png', content: '今天签到了吗', count: 0, createtime: NOW - 172800 },
 ]
 
 export interface NoticeFixture {
@@ -48,7 +48,7 @@ function notices(kind: 'notice' | 'order'): NoticeFixture[] {
     id: (kind === 'notice' ? 100 : 200) + i + 1,
     title,
     content: kind === 'notice' ? `${title}：精选好物等你来看，点击查看详情。` : `您的订单“${title}”，点击查看订单。`,
-    image: kind === 'notice' ? `/oss/placeholder/goods/${(i % 8) + 1}.svg` : `/oss/placeholder/icon/express-${(i % 3) + 1}.svg`,
+    image: kind === 'notice' ? `/oss/placeholder/goods/${(i % 8) + 1}.png` : `/oss/placeholder/icon/express-${(i % 3) + 1}.png`,
     url:
       kind === 'notice' && i === 1
         ? OUTSIDE_NOTICE_URL
@@ -77,7 +77,7 @@ function stretched(state: StandInState, start: readonly Conversation[]): Convers
     user_id: 1000 + i,
     group_id: 0,
     name: `店铺${100 + i}`,
-    avatar: `/oss/placeholder/shop/${(i % 8) + 1}.svg`,
+    avatar: `/oss/placeholder/shop/${(i % 8) + 1}.png`,
     content: `第${i + 1}条会话的最后一句`,
     count: 0,
     createtime: NOW - i * 60,

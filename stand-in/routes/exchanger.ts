@@ -92,7 +92,7 @@ export function flashFigures(state: StandInState, user: UserFixture): Record<str
     dhwallet_num: user.info.money,
     dhmoney: accountOf(state, user).transferred.toFixed(4),
     wallet_address: walletAddressOf(user),
-    wallet_address_qr: `placeholder/qrcode/flash${user.info.id}.svg`,
+    wallet_address_qr: `placeholder/qrcode/flash${user.info.id}.png`,
   }
 }
 

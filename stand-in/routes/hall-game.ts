@@ -425,7 +425,7 @@ function rewardOf(c: Call, name: string): bigint {
 
 // one avatar that is no picture address, and one name that looks like markup
 const RANKERS = Array.from({ length: 15 }, (_, i) => ({
-  avatar: i === 4 ? 'javascript:alert(1)' : `/oss/placeholder/avatar/${(i % 5) + 1}.svg`,
+  avatar: i === 4 ? 'javascript:alert(1)' : `/oss/placeholder/avatar/${(i % 5) + 1}.png`,
   name: i === 3 ? '<b>猫王</b>' : `玩家${String(i + 1).padStart(2, '0')}`,
   cat: `${37 - i}级`,
 }))

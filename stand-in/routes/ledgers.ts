@@ -42,7 +42,7 @@ function payDetails(c: Ctx, row: MoneyRow, n: number) {
       id: 7000 + n,
       shop: { shopname: '演示旗舰店' },
       goods: [
-        { image: absolute(c, '/oss/placeholder/goods/1.svg'), title: '不锈钢真空保温杯 500ml 大容量长效保温', difference: '曜石黑', number: 1, price },
+        { image: absolute(c, '/oss/placeholder/goods/1.png'), title: '不锈钢真空保温杯 500ml 大容量长效保温', difference: '曜石黑', number: 1, price },
       ],
       pay: {
         price,

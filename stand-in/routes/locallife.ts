@@ -77,11 +77,11 @@ const SORTS: Record<string, (a: LocalGoodsFixture, b: LocalGoodsFixture) => numb
 
 const MERCHANTS: Record<number, { shop: Record<string, string>; poundage: number }> = {
   9: {
-    shop: { avatar: '/placeholder/avatar/shop-9.svg', shopname: '老街坊火锅', bio: '正宗川味，欢迎光临', city: '深圳市' },
+    shop: { avatar: '/placeholder/avatar/shop-9.png', shopname: '老街坊火锅', bio: '正宗川味，欢迎光临', city: '深圳市' },
     poundage: 5,
   },
   10: {
-    shop: { avatar: '/placeholder/avatar/shop-10.svg', shopname: '街角咖啡', bio: '现磨咖啡与甜点', city: '广州市' },
+    shop: { avatar: '/placeholder/avatar/shop-10.png', shopname: '街角咖啡', bio: '现磨咖啡与甜点', city: '广州市' },
     poundage: 3,
   },
 }
@@ -113,13 +113,13 @@ function hotGoods(): HotGoodsFixture[] {
     {
       id: 101,
       title: '无线蓝牙降噪耳机',
-      image: '/placeholder/goods/hot-101.svg',
+      image: '/placeholder/goods/hot-101.png',
       market_price: '399.00',
       cost: '20.00',
       unend: [{ id: 1, begin_times: '2027-01-02 09:00:00', day_price: '2', days: 3 }],
       ended: [{ id: 2, begin_times: '2026-12-01 09:00:00', day_price: '1.5', days: 2 }],
     },
-    { id: 102, title: '便携迷你投影仪', image: '/placeholder/goods/hot-102.svg', market_price: '1580.00', cost: '0.00', unend: [], ended: [] },
+    { id: 102, title: '便携迷你投影仪', image: '/placeholder/goods/hot-102.png', market_price: '1580.00', cost: '0.00', unend: [], ended: [] },
   ]
 }
 
@@ -277,7 +277,7 @@ export function locallifeRoutes(api: Hono<Env>): void {
       data: page.data.map((g) => ({
         id: g.id,
         title: g.title,
-        image: absolute(c, `/oss/placeholder/goods/local-${g.id}.svg`),
+        image: absolute(c, `/oss/placeholder/goods/local-${g.id}.png`),
         price: g.price,
         wan: g.wan,
         market_price: g.market_price,

@@ -152,7 +152,7 @@ export function merchantApplyRoutes(api: Hono<Env>): void {
     const canreg = text(c.var.state.scenario.agentCanreg)
     const r = agents(c.var.state).byUser.get(user.info.id)
     return ok(c, {
-      regimg: 'placeholder/article/agent.svg',
+      regimg: 'placeholder/article/agent.png',
       canreg,
       state_text: LEVELS,
       money_text: PLEDGES,

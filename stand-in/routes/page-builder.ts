@@ -15,7 +15,7 @@ interface PageDefinition {
   item: Json[]
 }
 
-const pic = (kind: string, id: string) => `/oss/placeholder/${kind}/${id}.svg`
+const pic = (kind: string, id: string) => `/oss/placeholder/${kind}/${id}.png`
 
 // Picture paths in the definitions are root-relative; they are made absolute for each request.
 const PAGES: Record<string, PageDefinition> = {

@@ -16,7 +16,7 @@ export const RAFFLE = {
   time_price: '10.00',
   prizes: ['10积分', '谢谢参与', '50积分', '5贡献值', '100积分', '再来一次', '1积分', '彩虹包'].map((name, i) => ({
     name,
-    imgurl: `/oss/placeholder/prize/${i + 1}.svg`,
+    imgurl: `/oss/placeholder/prize/${i + 1}.png`,
   })),
 }
 

@@ -98,7 +98,7 @@ function downline(): Record<string, unknown>[] {
 
 const rankOf = (c: Ctx, n: number, month: string): Record<string, unknown>[] =>
   Array.from({ length: n }, (_, i) => ({
-    avatar: absolute(c, `/oss/placeholder/avatar/${(i % 5) + 2}.svg`),
+    avatar: absolute(c, `/oss/placeholder/avatar/${(i % 5) + 2}.png`),
     nickname: `${month}达人${i + 1}号`,
     valid_rs: 50 - i * 7,
     team: 120 - i * 11,

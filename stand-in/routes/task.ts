@@ -103,11 +103,11 @@ const packs = (): Pack[] => [
 ]
 
 const contributions = (): Contribution[] => [
-  { id: 1, image: 'placeholder/task/invite.svg', name: '邀请好友', info: '邀请好友注册并实名', score: 10, num: 0, maxnum: 5 },
-  { id: 2, image: 'placeholder/task/browse.svg', name: '浏览商品', info: '浏览商城商品30秒', score: 1, num: 2, maxnum: 10 },
-  { id: 3, image: 'placeholder/task/buy.svg', name: '购买商品', info: '在商城完成一笔订单', score: 5, num: 0, maxnum: 3 },
-  { id: 4, image: 'placeholder/task/video.svg', name: '观看视频', info: '完整观看一段视频广告', score: 2, num: 0, maxnum: 10 },
-  { id: 5, image: 'placeholder/task/news.svg', name: '阅读资讯', info: '浏览下方资讯即可获得', score: 1, num: 0, maxnum: 20 },
+  { id: 1, image: 'placeholder/task/invite.png', name: '邀请好友', info: '邀请好友注册并实名', score: 10, num: 0, maxnum: 5 },
+  { id: 2, image: 'placeholder/task/browse.png', name: '浏览商品', info: '浏览商城商品30秒', score: 1, num: 2, maxnum: 10 },
+  { id: 3, image: 'placeholder/task/buy.png', name: '购买商品', info: '在商城完成一笔订单', score: 5, num: 0, maxnum: 3 },
+  { id: 4, image: 'placeholder/task/video.png', name: '观看视频', info: '完整观看一段视频广告', score: 2, num: 0, maxnum: 10 },
+  { id: 5, image: 'placeholder/task/news.png', name: '阅读资讯', info: '浏览下方资讯即可获得', score: 1, num: 0, maxnum: 20 },
 ]
 
 function record(name: string, color: number, over: Partial<PackRecord>): PackRecord {

@@ -98,7 +98,7 @@ function seededFeedback(): FeedbackRow[] {
       score: 3,
       status_text: '已回复',
       content: '订单页偶尔加载很慢',
-      images: ['/oss/placeholder/article/feedback-1.svg'],
+      images: ['/oss/placeholder/article/feedback-1.png'],
       contact: 'wx_demo',
       reply: '感谢反馈，我们已优化订单页的加载速度。',
     },
@@ -129,7 +129,7 @@ function seededComplaints(): ComplaintRow[] {
       state_text: '已处理',
       reason: 3,
       content: '商品与描述不符，疑似仿冒',
-      images: ['/oss/placeholder/goods/complaint-1.svg'],
+      images: ['/oss/placeholder/goods/complaint-1.png'],
       receipt: '经核实，商品已下架处理。',
     },
   ]
@@ -237,10 +237,10 @@ function complaintRecord(c: Ctx, row: ComplaintRow) {
 }
 
 const TASK_BUBBLES = [
-  { id: 1, status: 1, left: 60, top: 80, icon: '/oss/placeholder/icon/bubble-1.svg', title: '签到' },
-  { id: 2, status: 1, left: 520, top: 60, icon: '/oss/placeholder/icon/bubble-2.svg', title: '看视频' },
-  { id: 3, status: 0, left: 300, top: 20, icon: '/oss/placeholder/icon/bubble-3.svg', title: '分享' },
-  { id: 4, status: 1, left: 560, top: 260, icon: '/oss/placeholder/icon/bubble-4.svg', title: '喂食' },
+  { id: 1, status: 1, left: 60, top: 80, icon: '/oss/placeholder/icon/bubble-1.png', title: '签到' },
+  { id: 2, status: 1, left: 520, top: 60, icon: '/oss/placeholder/icon/bubble-2.png', title: '看视频' },
+  { id: 3, status: 0, left: 300, top: 20, icon: '/oss/placeholder/icon/bubble-3.png', title: '分享' },
+  { id: 4, status: 1, left: 560, top: 260, icon: '/oss/placeholder/icon/bubble-4.png', title: '喂食' },
 ]
 
 export function userCentreRoutes(api: Hono<Env>): void {
@@ -273,7 +273,7 @@ export function userCentreRoutes(api: Hono<Env>): void {
   api.get('/dovrashop/common/about', (c) => {
     const down = forced(c, 'about')
     if (down) return down
-    return ok(c, { name: 'Tovan精选', logo: absolute(c, '/oss/placeholder/shop/logo.svg'), copyright: 'Tovan Technology Co., Ltd.' })
+    return ok(c, { name: 'Tovan精选', logo: absolute(c, '/oss/placeholder/shop/logo.png'), copyright: 'Tovan Technology Co., Ltd.' })
   })
 
   api.post('/dovrashop/feedback/add', forUser('feedbackAdd', (c, user) => {
@@ -376,7 +376,7 @@ export function userCentreRoutes(api: Hono<Env>): void {
     const down = forced(c, 'taskConfig')
     if (down) return down
     return ok(c, {
-      images: { currency: absolute(c, '/oss/placeholder/icon/coin.svg'), pets_image: absolute(c, '/oss/placeholder/avatar/pet.svg') },
+      images: { currency: absolute(c, '/oss/placeholder/icon/coin.png'), pets_image: absolute(c, '/oss/placeholder/avatar/pet.png') },
       config: {
         home_bg_color: '#fff3df',
         watch_video_txt: '观看视频',

@@ -552,7 +552,7 @@ test.describe('the panels', () => {
     await expect(list.nth(3).locator('[data-node="lab_rank"]')).toHaveText('4')
     await expect(list.nth(3).locator('[data-node="label_nickname"]')).toHaveText('<b>猫王</b>')
     await expect(list.nth(4).locator('[data-node="head_icon"] img')).not.toHaveAttribute('src', /.+/)
-    await expect(list.nth(0).locator('[data-node="head_icon"] img')).toHaveAttribute('src', /\/oss\/placeholder\/avatar\/1\.svg$/)
+    await expect(list.nth(0).locator('[data-node="head_icon"] img')).toHaveAttribute('src', /\/oss\/placeholder\/avatar\/1\.png$/)
     await node(frame, 'scoll_rank').evaluate((e) => (e.scrollTop = e.scrollHeight))
     await expect(list).toHaveCount(12)
     await expect(list.nth(6).locator('[data-node="lab_rank"]')).toHaveText('7')

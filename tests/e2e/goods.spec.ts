@@ -48,7 +48,7 @@ test('a goods opens by route with its prices, shop, coupons, reviews and detail 
 
   const content = p.locator('[data-test="content"]')
   await expect(content.locator('img')).toHaveCount(2)
-  await expect(content.locator('img').first()).toHaveAttribute('src', /goods\/2-d1\.svg\?x-oss-process=image\/resize,m_lfit,w_500/)
+  await expect(content.locator('img').first()).toHaveAttribute('src', /goods\/2-d1\.png\?x-oss-process=image\/resize,m_lfit,w_500/)
   await expect(content.locator('script, [onerror], [onclick]')).toHaveCount(0)
   await shoot(page, '/tmp/goods-detail.png')
 

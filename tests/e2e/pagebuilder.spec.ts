@@ -34,7 +34,7 @@ test('a custom page by id draws its own bar, its background and every block type
   await expect(bar).toHaveCSS('background-color', 'rgb(238, 57, 32)')
   await expect(bar).toHaveCSS('color', 'rgb(255, 255, 255)')
   await expect(custom.locator('.dovra-page-renderer')).toHaveCSS('background-color', 'rgb(255, 244, 232)')
-  await expect(custom.locator('.dovra-page-renderer')).toHaveCSS('background-image', /placeholder\/banner\/page-bg\.svg/)
+  await expect(custom.locator('.dovra-page-renderer')).toHaveCSS('background-image', /placeholder\/banner\/page-bg\.png/)
 
   for (const name of BLOCKS) await expect(custom.locator(`.dovra-page-${name}`).first()).toBeAttached()
   await expect(custom.locator('.dovra-page-banner')).toHaveCount(2)

@@ -103,7 +103,7 @@ describe('stand-in sign-in and session check', () => {
     expect(res.body.code).toBe(1)
     const info = res.body.data.userinfo
     expect(Object.keys(info).sort()).toEqual([...USER_FIELDS].sort())
-    expect(info).toMatchObject({ mobile: '13800138000', money: '5000.0000', avatar: 'http://localhost/oss/placeholder/avatar/1.svg' })
+    expect(info).toMatchObject({ mobile: '13800138000', money: '5000.0000', avatar: 'http://localhost/oss/placeholder/avatar/1.png' })
     expect(info).not.toHaveProperty('password')
     expect(info).not.toHaveProperty('paypwd')
     expect(res.body.data).toHaveProperty('statistics.order.pay', 0)

@@ -114,6 +114,23 @@ describe('stand-in placeholder pictures', () => {
     expect(texts(res.text)).toEqual(['20000毫安大容量充电宝'])
   })
 
+  it.each([
+    ['/oss/placeholder/goods/3.png?x-oss-process=image/resize,m_fill,w_350,h_150', 350, 150],
+    ['/oss/placeholder/banner/home-1.png', 750, 300],
+    ['/oss/static/common/avatar.png', 120, 120],
+    ['/oss/static/img/luckround.png', 0, 0],
+  ])('serves %s as a PNG of the drawing', async (path, w, h) => {
+    const res = await app.request(path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    const bytes = new Uint8Array(await res.arrayBuffer())
+    expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+    const view = new DataView(bytes.buffer, bytes.byteOffset)
+    if (w) expect([view.getUint32(16), view.getUint32(20)]).toEqual([w, h])
+    // the same address gives the same picture
+    expect(new Uint8Array(await (await app.request(path)).arrayBuffer())).toEqual(bytes)
+  })
+
   it('gives an unknown advert a slogan of its own and the same picture on every call', async () => {
     const a = await svg('/oss/placeholder/banner/x.svg')
     expect(texts(a.text).join(' ')).toMatch(/^[\u4e00-\u9fff ]+$/)
@@ -122,8 +139,9 @@ describe('stand-in placeholder pictures', () => {
   })
 
   it.each([
-    ['/oss/placeholder/goods/3.png'],
+    ['/oss/placeholder/goods/3.jpg'],
     ['/oss/placeholder/goods/%3Cscript%3E.svg'],
+    ['/oss/placeholder/goods/%3Cscript%3E.png'],
     ['/oss/placeholder/goods/a.b.svg'],
     ['/oss/placeholder/goods'],
     ['/oss/elsewhere/1.svg'],

@@ -1,6 +1,5 @@
 // The page table: every route with its window settings, the window defaults, the tab bar and the
 // sub-packages. A route loads src/pages/<route>.vue once that file exists, the "建设中" page until then.
-import type { Component } from 'vue'
 import type { AppTable, PageLoader, RouteEntry, TabItem, TitleButton, WindowDefaults, WindowStyle } from '@/runtime'
 import { WINDOW_COLOURS } from '@/styles/tokens'
 
@@ -352,14 +351,14 @@ const tabs: TabItem[] = [
   tab('我的', 'pages/tabBar/user/user', '50', '51'),
 ]
 
-// Route files are named in lower case; PascalCase files and _parts/ folders hold page-local pieces, which
-// are imported by their pages and need no loader of their own in the table.
-const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/[a-z]*.vue', '!./pages/**/_parts/**'])
-const underConstruction: PageLoader = () => import('./components/UnderConstruction.vue')
+const ENTRY = 'pages/tabBar/index/index'
+// the entry's own file is named here, so that the launch needs nothing of the other pages' loaders
+const loadEntry: PageLoader = () => import('./pages/tabBar/index/index.vue')
+const pageFiles = () => import('./page-files')
 
-/** The page file of a route, or the "建设中" page while the route has none. */
-export function pageLoader(route: string, files: Record<string, PageLoader> = pageFiles): PageLoader {
-  return files[`./${route}.vue`] ?? underConstruction
+/** The route's page: the entry's straight away, any other through the page-file map. */
+export function loaderOf(route: string): PageLoader {
+  return route === ENTRY ? loadEntry : () => pageFiles().then((m) => m.pageLoader(route)())
 }
 
 // Settings equal to the window defaults are dropped, so a style holds only what the route changes.
@@ -383,7 +382,7 @@ const routes: RouteEntry[] = packages.flatMap(([subPackage, rows]) =>
       ...(subPackage ? { subPackage } : {}),
       ...(isTab ? { isTabBar: true, isQuit: true } : {}),
       style: styleOf(path, title),
-      load: pageLoader(path),
+      load: loaderOf(path),
     }
   }),
 )
@@ -407,7 +406,7 @@ export const appTable: AppTable = {
   splash: { autoClose: false },
   appName: 'Tovan精选',
   subPackages: Object.keys(subPackageRows),
-  entry: 'pages/tabBar/index/index',
+  entry: ENTRY,
 }
 
 export default appTable

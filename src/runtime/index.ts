@@ -42,6 +42,8 @@ export type { RequestOptions, Response, UploadOptions, DownloadTask, RtSocket, P
 export { appOrigin, isLoopbackHost } from './env'
 export * from './dialogs'
 export * from './device'
+export * from './media'
+export * from './audio'
 export { makeQrCode, type QrCodeOptions } from './qr-code'
 export * from './services'
 export { cloud, useCloud, resetCloud, setCloudBase, cloudBase, CloudCallError, nativeStorage } from './cloud'

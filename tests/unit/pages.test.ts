@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { defineComponent, nextTick } from 'vue'
-import { appTable, pageLoader } from '@/pages'
+import { appTable, loaderOf } from '@/pages'
+import { pageLoader } from '@/page-files'
 import UnderConstruction from '@/components/UnderConstruction.vue'
 import { startRuntime, push } from '@/runtime/app'
 import type { AppTable, RouteEntry, WindowStyle } from '@/runtime'
@@ -159,6 +160,16 @@ describe('page loading', () => {
     const Page = defineComponent({ name: 'Page' })
     const load = pageLoader('pages/a/b', { './pages/a/b.vue': () => Promise.resolve({ default: Page }) })
     expect((await load()).default).toBe(Page)
+  })
+
+  it('loads the entry from its own file and any other route through the page-file map', async () => {
+    for (const [route, file] of [
+      ['pages/tabBar/index/index', () => import('@/pages/tabBar/index/index.vue')],
+      ['pages/user/help', () => import('@/pages/user/help.vue')],
+    ] as const) {
+      expect((await loaderOf(route)()).default).toBe((await file()).default)
+    }
+    expect((await loaderOf('pages/nowhere/at_all')()).default).toBe(UnderConstruction)
   })
 
   it('loads the under-construction page for a route without a file', async () => {

@@ -377,11 +377,15 @@ const packages: [string | undefined, Row[]][] = [[undefined, main], ...Object.en
 const routes: RouteEntry[] = packages.flatMap(([subPackage, rows]) =>
   rows.map(([path, title]): RouteEntry => {
     const isTab = tabRoutes.has(path)
+    let style: WindowStyle | undefined
     return {
       path,
       ...(subPackage ? { subPackage } : {}),
       ...(isTab ? { isTabBar: true, isQuit: true } : {}),
-      style: styleOf(path, title),
+      // worked out when the route is first opened, not for every route at launch
+      get style() {
+        return (style ??= styleOf(path, title))
+      },
       load: loaderOf(path),
     }
   }),

@@ -6,6 +6,8 @@ const h = vi.hoisted(() => ({
   calls: [] as string[],
   replies: new Map<string, unknown>(),
   failing: new Set<string>(),
+  /** replies kept back until their url is released */
+  held: new Map<string, (() => void) | null>(),
 }))
 
 vi.mock('@/common/request', async () => ({
@@ -13,10 +15,12 @@ vi.mock('@/common/request', async () => ({
     get: () => undefined,
     post(opts: ApiOptions) {
       h.calls.push(opts.url)
-      queueMicrotask(() => {
+      const answer = () => {
         if (!h.failing.has(opts.url)) opts.success?.(h.replies.get(opts.url) ?? null)
         opts.complete?.()
-      })
+      }
+      if (h.held.has(opts.url)) h.held.set(opts.url, answer)
+      else queueMicrotask(answer)
     },
     upload: () => undefined,
     config: { baseUrl: '' },
@@ -47,6 +51,7 @@ beforeEach(() => {
   h.calls.length = 0
   h.replies.clear()
   h.failing.clear()
+  h.held.clear()
   localStorage.clear()
   h.replies.set(INVITE, [{ nickname: '小花', createtime_desc: '2024-06-20 09:15' }])
   h.replies.set(RAFFLE, [{ nickname: '王明', createtime_desc: '2024-06-19 21:02', prize_name: '100积分' }])
@@ -75,6 +80,16 @@ describe('InviteHits', () => {
     const cached = JSON.parse(localStorage.getItem('inviteHits.list') ?? '[]') as { action: string }[]
     expect(cached.map((l) => l.action)).toEqual(lines(view))
     expect(JSON.parse(localStorage.getItem('inviteHits.settime') ?? '0')).toBe(Date.parse('2024-06-20T10:00:00.000Z'))
+  })
+
+  it('draws the lines once the chain has ended, not once per reply', async () => {
+    h.held.set(RAFFLE, null)
+    const view = await mountTicker()
+    expect(h.calls).toEqual([INVITE, RAFFLE])
+    expect(view.find('.invite-hits').exists()).toBe(false)
+    h.held.get(RAFFLE)?.()
+    await flushPromises()
+    expect(lines(view)).toHaveLength(4)
   })
 
   it('shows a cache younger than ten minutes without asking', async () => {

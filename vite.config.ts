@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import rpx from './postcss-rpx.ts'
-import { iconFontAsFile, preloadFirstPage } from './vite-plugins.ts'
+import { iconFontAsFile } from './vite-plugins.ts'
 
 const standIn = `http://127.0.0.1:${process.env.STAND_IN_PORT ?? 8787}`
 
@@ -14,8 +14,6 @@ export default defineConfig({
     vue(),
     Components({ dts: false, dirs: [], resolvers: [VantResolver({ importStyle: true })] }),
     iconFontAsFile(),
-    // the page the app opens at launch (the entry of the page table)
-    preloadFirstPage('src/pages/tabBar/index/index.vue'),
   ],
   define: {
     // every component here is written with setup(); the options API and devtools hooks only cost bytes

@@ -7,6 +7,8 @@ import shell from '@/common/install'
 import { config } from '@/config'
 import { launch } from '@/common/launch'
 import App from './App.vue'
+// every launch opens the home tab: it comes with the app itself instead of one wait later as a chunk of its own
+import './pages/tabBar/index/index.vue'
 
 // The app's launch hook: once per start of the app, from its first moment, while the first page mounts.
 config.chooseServerLine()

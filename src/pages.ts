@@ -352,7 +352,8 @@ const tabs: TabItem[] = [
 ]
 
 const ENTRY = 'pages/tabBar/index/index'
-// the entry's own file is named here, so that the launch needs nothing of the other pages' loaders
+// the entry's own file is named here, so that the launch needs nothing of the other pages' loaders; main.ts
+// bundles it with the app itself
 const loadEntry: PageLoader = () => import('./pages/tabBar/index/index.vue')
 const pageFiles = () => import('./page-files')
 

@@ -174,11 +174,24 @@ export function pageScrollTo(scrollTop: number, duration = 300): void {
 }
 
 const splashClosed = ref(false)
+let closing = false
+/** a page in the background draws no frames: what waits for the close starts by this time anyway */
+const CLOSED_BY_MS = 250
 
-/** Takes the splash away at once: the app calls this at the moment its first screen is ready to be seen. */
+/**
+ * Takes the splash away at once: the app calls this at the moment its first screen is ready to be seen.
+ * What waits for the close (the popups) learns of it once the first frame without the splash is drawn,
+ * so that this frame is not held up by their work.
+ */
 export function closeSplash(): void {
-  splashClosed.value = true
   if (typeof document !== 'undefined') document.getElementById('rt-splash')?.remove()
+  if (closing) return
+  closing = true
+  const closed = () => {
+    splashClosed.value = true
+  }
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(closed, 0))
+  setTimeout(closed, CLOSED_BY_MS)
 }
 
 /** Whether the splash still covers the app; reactive, so what nobody can see under it can wait for its close. */

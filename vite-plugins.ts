@@ -33,3 +33,24 @@ export function iconFontAsFile(): Plugin {
     },
   }
 }
+
+const VUEX_BUNDLE = /[\\/]vuex[\\/]dist[\\/]vuex\.esm-bundler\.js$/
+const VUEX_DEVTOOLS_SWITCH = /var useDevtools = this\._devtools !== undefined\s*\?\s*this\._devtools\s*:\s*\(process\.env\.NODE_ENV !== 'production'\) \|\| __VUE_PROD_DEVTOOLS__;/
+
+/**
+ * Vuex decides at run time whether to hook into the devtools, so its devtools code (and the devtools API)
+ * rides in every build though production builds never use it. Decided at build time, they drop out. A
+ * Vuex whose switch reads otherwise stops the build, so that this is looked at again.
+ */
+export function vuexWithoutDevtools(): Plugin {
+  return {
+    name: 'dovra:vuex-without-devtools',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!VUEX_BUNDLE.test(id)) return null
+      if (!VUEX_DEVTOOLS_SWITCH.test(code)) this.error('vuexWithoutDevtools: the devtools switch of this Vuex reads otherwise')
+      return { code: code.replace(VUEX_DEVTOOLS_SWITCH, 'var useDevtools = false;'), map: null }
+    },
+  }
+}

@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import rpx from './postcss-rpx.ts'
-import { iconFontAsFile } from './vite-plugins.ts'
+import { iconFontAsFile, vuexWithoutDevtools } from './vite-plugins.ts'
 
 const standIn = `http://127.0.0.1:${process.env.STAND_IN_PORT ?? 8787}`
 
@@ -14,6 +14,7 @@ export default defineConfig({
     vue(),
     Components({ dts: false, dirs: [], resolvers: [VantResolver({ importStyle: true })] }),
     iconFontAsFile(),
+    vuexWithoutDevtools(),
   ],
   define: {
     // every component here is written with setup(); the options API and devtools hooks only cost bytes

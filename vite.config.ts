@@ -36,7 +36,14 @@ export default defineConfig({
       resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps),
     },
     // the mini-game is a page of its own in the same build, shown in the host page's frame
-    rolldownOptions: { input: { main: 'index.html', game: 'game/index.html' } },
+    rolldownOptions: {
+      input: { main: 'index.html', game: 'game/index.html' },
+      // the home tab is in the entry on purpose (main.ts); its loaders in the page table just find it there
+      onwarn(warning, warn) {
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('src/pages/tabBar/index/index.vue')) return
+        warn(warning)
+      },
+    },
   },
   server: {
     port: 5173,

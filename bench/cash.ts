@@ -2,7 +2,7 @@
 // the cash-out amount (the fee requests sent and the time until the fee shown is the last amount's), the hub
 // from its show to the balance, and both index-paged ledgers after ten pages (rows and DOM nodes). Called by
 // bench/run.ts with the stand-in running; it resets the stand-in before and after. Nothing here passes or fails.
-import { median, post, signedInPhone } from './common'
+import { median, openUntil, post, signedInPhone } from './common'
 
 const RUNS = 5
 const HUB = '/pages/user/drug/index'
@@ -13,25 +13,11 @@ const KEYS = '12.34567'
 const LAST_FEE = (Number(KEYS) * 0.01).toFixed(4)
 
 // in the page: push the hub, then count frames until the reply's balance is drawn
-const OPEN_HUB = `(async () => {
-  const out = []
-  for (let i = 0; i < ${RUNS}; i++) {
-    const t = performance.now()
-    window.__rt.push('${HUB}')
-    await new Promise((done) => {
-      const tick = () => {
-        const page = document.querySelector('.rt-page[data-route="${HUB.slice(1)}"]')
-        const b = page && page.querySelector('[data-test="share-balance"]')
-        if (b && b.textContent.trim() === '12.5') { out.push(performance.now() - t); done() }
-        else requestAnimationFrame(tick)
-      }
-      requestAnimationFrame(tick)
-    })
-    await window.__rt.back()
-    await new Promise((r) => requestAnimationFrame(r))
-  }
-  return out
-})()`
+const OPEN_HUB = openUntil(
+  HUB,
+  RUNS,
+  `((b) => b && b.textContent.trim() === '12.5')(page.querySelector('[data-test="share-balance"]'))`,
+)
 
 // in the page: eight keystrokes, one a frame, then frames until the fee shown is the last amount's
 const TYPE_AMOUNT = `(async () => {

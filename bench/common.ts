@@ -43,3 +43,50 @@ export async function signedInPhone(base: string): Promise<{ browser: Browser; p
   await slowDown(page)
   return { browser, page }
 }
+
+/**
+ * In the page: push `route` `runs` times, each timed from the push to the first frame in which `ready` (an
+ * expression of `page`, the route's page element) holds, then back again.
+ */
+export const openUntil = (route: string, runs: number, ready: string) => `(async () => {
+  const out = []
+  for (let i = 0; i < ${runs}; i++) {
+    const t = performance.now()
+    window.__rt.push('${route}')
+    await new Promise((done) => {
+      const tick = () => {
+        const page = document.querySelector('.rt-page[data-route="${route.slice(1)}"]')
+        if (page && (${ready})) done()
+        else requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    })
+    out.push(performance.now() - t)
+    await window.__rt.back()
+    await new Promise((r) => requestAnimationFrame(r))
+  }
+  return out
+})()`
+
+/**
+ * In the page: one keystroke at a time into the field, timed to the end of the update it causes: the reactive
+ * flush (queued in a microtask before this script awaits) and the style and layout it leaves.
+ */
+export const keystrokes = (selector: string, texts: string[]) => `(async () => {
+  const el = document.querySelector(${JSON.stringify(selector)})
+  const times = []
+  for (const text of ${JSON.stringify(texts)}) {
+    const t = performance.now()
+    el.value = text
+    el.dispatchEvent(new Event('input', { bubbles: true }))
+    await Promise.resolve()
+    await Promise.resolve()
+    void document.body.offsetHeight
+    times.push(performance.now() - t)
+    await new Promise((r) => requestAnimationFrame(r))
+  }
+  return times
+})()`
+
+/** What a field holds after each keystroke of `text`. */
+export const typed = (text: string) => Array.from({ length: text.length }, (_, i) => text.slice(0, i + 1))

@@ -4,7 +4,7 @@
 // bench/run.ts with the stand-in running; it resets the stand-in before and after. Nothing here passes or fails.
 import { chromium } from '@playwright/test'
 import { chromiumPath } from '../scripts/chromium'
-import { median, post, round, slowDown } from './common'
+import { median, openUntil, post, round, slowDown } from './common'
 
 const RUNS = 5
 const CENTRE = '/pages/user/exchanger/index'
@@ -32,26 +32,11 @@ const TIME_TIMERS = () => {
 }
 
 // in the page: push the centre, then count frames until the reply's balance is drawn
-const OPEN_CENTRE = `(async () => {
-  const out = []
-  for (let i = 0; i < ${RUNS}; i++) {
-    const t = performance.now()
-    window.__rt.push('${CENTRE}')
-    await new Promise((done) => {
-      const tick = () => {
-        const page = document.querySelector('.rt-page[data-route="${CENTRE.slice(1)}"]')
-        const figure = page && page.querySelector('[data-test="flash-balance"]')
-        if (figure && figure.textContent.trim() === window.__benchBalance) done()
-        else requestAnimationFrame(tick)
-      }
-      requestAnimationFrame(tick)
-    })
-    out.push(performance.now() - t)
-    await window.__rt.back()
-    await new Promise((r) => requestAnimationFrame(r))
-  }
-  return out
-})()`
+const OPEN_CENTRE = openUntil(
+  CENTRE,
+  RUNS,
+  `((f) => f && f.textContent.trim() === window.__benchBalance)(page.querySelector('[data-test="flash-balance"]'))`,
+)
 
 // in the page: the timer tasks of five seconds of countdowns
 const COUNTDOWN_TICKS = `(async () => {

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { chromiumPath } from '../scripts/chromium'
-import { median, post, round, slowDown } from './common'
+import { median, openUntil, post, round, slowDown } from './common'
 
 const RUNS = 5
 const LIST_ROWS = 200
@@ -24,26 +24,11 @@ const ROUTES = [
 ]
 
 // in the page: push the wallet, then count frames until the reply's balance is drawn
-const OPEN_WALLET = `(async () => {
-  const out = []
-  for (let i = 0; i < ${RUNS}; i++) {
-    const t = performance.now()
-    window.__rt.push('${WALLET}')
-    await new Promise((done) => {
-      const tick = () => {
-        const page = document.querySelector('.rt-page[data-route="${WALLET.slice(1)}"]')
-        const money = page && page.querySelector('[data-test="balance"]')
-        if (money && money.textContent.trim() === '${BALANCE}') done()
-        else requestAnimationFrame(tick)
-      }
-      requestAnimationFrame(tick)
-    })
-    out.push(performance.now() - t)
-    await window.__rt.back()
-    await new Promise((r) => requestAnimationFrame(r))
-  }
-  return out
-})()`
+const OPEN_WALLET = openUntil(
+  WALLET,
+  RUNS,
+  `((m) => m && m.textContent.trim() === '${BALANCE}')(page.querySelector('[data-test="balance"]'))`,
+)
 
 // in the page: scroll the balance details to their end page by page until every row is drawn
 const LONG_LIST = `(async () => {

@@ -4,7 +4,7 @@
 // passes or fails.
 import { chromium } from '@playwright/test'
 import { chromiumPath } from '../scripts/chromium'
-import { median, post, round, slowDown } from './common'
+import { keystrokes, median, openUntil, post, round, slowDown, typed } from './common'
 
 const RUNS = 5
 const LOCAL = '/pages/tabBar/localLife/index'
@@ -12,44 +12,7 @@ const PAY = '/pages/locallife/inputPayinfo'
 const BID = '/pages/shop/hot/goodsPriceSet?id=102'
 
 // in the page: push the local-life page, then count frames until its first card is drawn
-const OPEN_LOCAL = `(async () => {
-  const out = []
-  for (let i = 0; i < ${RUNS}; i++) {
-    const t = performance.now()
-    window.__rt.push('${LOCAL}')
-    await new Promise((done) => {
-      const tick = () => {
-        const page = document.querySelector('.rt-page[data-route="${LOCAL.slice(1)}"]')
-        if (page && page.querySelector('[data-test="local-card"]')) done()
-        else requestAnimationFrame(tick)
-      }
-      requestAnimationFrame(tick)
-    })
-    out.push(performance.now() - t)
-    await window.__rt.back()
-    await new Promise((r) => requestAnimationFrame(r))
-  }
-  return out
-})()`
-
-// in the page: one keystroke at a time into a field, timed to the end of the update it causes
-const KEYSTROKES = (selector: string, texts: string[]) => `(async () => {
-  const el = document.querySelector(${JSON.stringify(selector)})
-  const times = []
-  for (const text of ${JSON.stringify(texts)}) {
-    const t = performance.now()
-    el.value = text
-    el.dispatchEvent(new Event('input', { bubbles: true }))
-    await Promise.resolve()
-    await Promise.resolve()
-    void document.body.offsetHeight
-    times.push(performance.now() - t)
-    await new Promise((r) => requestAnimationFrame(r))
-  }
-  return times
-})()`
-
-const typed = (text: string) => Array.from({ length: text.length }, (_, i) => text.slice(0, i + 1))
+const OPEN_LOCAL = openUntil(LOCAL, RUNS, `page.querySelector('[data-test="local-card"]')`)
 
 export interface LocalLifeFigures {
   /** the opening to the first card drawn, the position known at once (median of the later runs) */
@@ -96,12 +59,12 @@ export async function benchLocalLife(base: string): Promise<LocalLifeFigures> {
 
     await page.evaluate(`window.__rt.push('${PAY}')`)
     await page.locator('[data-test="merchant"]').waitFor()
-    const pay = (await page.evaluate(KEYSTROKES('[data-test="pay-money"]', typed('12345.67')))) as number[]
+    const pay = (await page.evaluate(keystrokes('[data-test="pay-money"]', typed('12345.67')))) as number[]
     await page.evaluate('window.__rt.back()')
 
     await page.evaluate(`window.__rt.push('${BID}')`)
     await page.locator('[data-test="bid-start-text"]').waitFor()
-    const bid = (await page.evaluate(KEYSTROKES('[data-test="bid-price"] input', typed('123.75')))) as number[]
+    const bid = (await page.evaluate(keystrokes('[data-test="bid-price"] input', typed('123.75')))) as number[]
     await context.close()
     return {
       openToFirstCardMs: Math.round(median(opens.slice(1))),

@@ -4,7 +4,7 @@
 // the stand-in before and after. Nothing here passes or fails.
 import { chromium } from '@playwright/test'
 import { chromiumPath } from '../scripts/chromium'
-import { median, post, round, slowDown } from './common'
+import { keystrokes, median, post, round, slowDown, typed } from './common'
 
 const RUNS = 5
 const WALLET = '/pages/user/money/money'
@@ -40,26 +40,6 @@ const OPEN_WALLET = `(async () => {
   }
   return out
 })()`
-
-// in the page: one keystroke at a time into a field, timed to the end of the update it causes: the reactive
-// flush (queued in a microtask before this script awaits) and the style and layout it leaves
-const KEYSTROKES = (field: string, texts: string[]) => `(async () => {
-  const el = document.querySelector('[data-test="${field}"]')
-  const times = []
-  for (const text of ${JSON.stringify(texts)}) {
-    const t = performance.now()
-    el.value = text
-    el.dispatchEvent(new Event('input', { bubbles: true }))
-    await Promise.resolve()
-    await Promise.resolve()
-    void document.body.offsetHeight
-    times.push(performance.now() - t)
-    await new Promise((r) => requestAnimationFrame(r))
-  }
-  return times
-})()`
-
-const typed = (digits: string) => Array.from({ length: digits.length }, (_, i) => digits.slice(0, i + 1))
 
 // in the page: scroll the ledger to its end page by page; frames, rows and DOM nodes after ten pages
 const LONG_LEDGER = `(async () => {
@@ -149,10 +129,10 @@ export async function benchWallet(base: string): Promise<WalletFigures> {
     const wallet = page.locator(`.rt-page[data-route="${WALLET.slice(1)}"]`)
     await wallet.locator('[data-test="ledger-row"]').first().waitFor()
     await wallet.getByRole('button', { name: '兑换通证' }).click()
-    const token = (await page.evaluate(KEYSTROKES('token-num', typed('123456.75')))) as number[]
+    const token = (await page.evaluate(keystrokes('[data-test="token-num"]', typed('123456.75')))) as number[]
     await page.locator('[data-test="token-popup"] .van-popup__close-icon').click()
     await wallet.getByRole('button', { name: '兑换钻石' }).click()
-    const diamond = (await page.evaluate(KEYSTROKES('diamond-money', typed('987654321')))) as number[]
+    const diamond = (await page.evaluate(keystrokes('[data-test="diamond-money"]', typed('987654321')))) as number[]
     await page.locator('[data-test="diamond-popup"] .van-popup__close-icon').click()
 
     const ledger = (await page.evaluate(LONG_LEDGER)) as WalletFigures['ledgerAfter10Pages']

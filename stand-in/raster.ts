@@ -27,11 +27,16 @@ function loadRenderer(): Renderer | null {
   return renderer
 }
 
+let fonts: object | undefined
+
+/** Looked up once: the fonts do not move while the stand-in runs. */
 function fontOptions(): object {
+  if (fonts) return fonts
   const files = CJK_FONTS.filter((f) => existsSync(f))
-  return files.length
+  fonts = files.length
     ? { loadSystemFonts: false, fontFiles: files, defaultFontFamily: 'Noto Sans CJK SC' }
     : { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' }
+  return fonts
 }
 
 /** The SVG drawn as a PNG of its own size; null where this machine has no renderer. */

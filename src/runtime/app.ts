@@ -187,11 +187,12 @@ export function closeSplash(): void {
   if (typeof document !== 'undefined') document.getElementById('rt-splash')?.remove()
   if (closing) return
   closing = true
-  const closed = () => {
+  const fallback = setTimeout(closed, CLOSED_BY_MS)
+  function closed(): void {
+    clearTimeout(fallback)
     splashClosed.value = true
   }
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(closed, 0))
-  setTimeout(closed, CLOSED_BY_MS)
 }
 
 /** Whether the splash still covers the app; reactive, so what nobody can see under it can wait for its close. */

@@ -4,8 +4,7 @@
 import { chromium, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromiumPath } from '../scripts/chromium'
-import { median, round } from './common'
+import { launchBrowser, median, round } from './common'
 
 const DIST = 'dist'
 const RUNS = 3
@@ -240,10 +239,7 @@ const switchTo = (page: Page, tab: string) =>
 
 export async function benchChat(base: string): Promise<ChatFigures> {
   const manifest = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8')) as Manifest
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const browser = await launchBrowser()
   try {
     const first: { screen: number; all: number }[] = []
     const again: { screen: number; all: number }[] = []

@@ -1,5 +1,5 @@
 // What every bench module measures with: medians, a CPU slow-down of the page, and the stand-in's test calls.
-import { chromium, type Browser, type Page } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test'
 import { chromiumPath } from '../scripts/chromium'
 
 /** The CPU slow-down the phone figures are taken at. */
@@ -20,27 +20,66 @@ export async function post(base: string, path: string, data: unknown): Promise<u
   return ((await res.json()) as { data: unknown }).data
 }
 
-/**
- * A phone (390×844, DPR 3, touch) signed in as the demo account, on the app's home tab once the splash has
- * gone, slowed down; the caller closes the browser.
- */
-export async function signedInPhone(base: string): Promise<{ browser: Browser; page: Page }> {
-  const login = (await post(base, 'api/dovrashop/user/login', { account: '13800138000', password: '123456' })) as {
-    userinfo: Record<string, unknown>
-  }
-  const browser = await chromium.launch({
+/** The phone every figure is taken on: 390×844 at DPR 3, touch. */
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }
+
+/** Debian's Chromium, without the background work that would share the machine with the page. */
+export const launchBrowser = (): Promise<Browser> =>
+  chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
-  await context.addInitScript((user) => {
-    localStorage.setItem('has_read_privacy', 'true')
-    localStorage.setItem('dovrashop:user', JSON.stringify({ ...user, isLogin: true }))
-  }, login.userinfo)
+
+export interface SignedIn {
+  userinfo: Record<string, unknown> & { money?: string; token?: string }
+  statistics?: unknown
+}
+
+/** The demo account's sign-in on the stand-in. */
+export const signIn = (base: string): Promise<SignedIn> =>
+  post(base, 'api/dovrashop/user/login', { account: '13800138000', password: '123456' }) as Promise<SignedIn>
+
+export interface PhoneSetup {
+  /** the record of an earlier sign-in, as the app keeps it */
+  user?: Record<string, unknown>
+  /** more of the app's storage, each value stored as its JSON */
+  storage?: Record<string, unknown>
+  /** values the page's own scripts read from window */
+  globals?: Record<string, unknown>
+  /** more options of the browser context (a position, permissions) */
+  context?: BrowserContextOptions
+  /** scripts that run before the app in every document */
+  initScripts?: (string | (() => void))[]
+}
+
+/**
+ * A phone page that has agreed to the terms, with the storage asked for, on the app's home tab once the splash
+ * has gone, slowed down; the caller closes the context or the browser.
+ */
+export async function phonePage(browser: Browser, base: string, setup: PhoneSetup = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...PHONE, ...setup.context })
+  await context.addInitScript(
+    ({ user, storage, globals }) => {
+      localStorage.setItem('has_read_privacy', 'true')
+      if (user) localStorage.setItem('dovrashop:user', JSON.stringify({ ...user, isLogin: true }))
+      for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, JSON.stringify(value))
+      Object.assign(window, globals)
+    },
+    { user: setup.user, storage: setup.storage ?? {}, globals: setup.globals ?? {} },
+  )
+  for (const script of setup.initScripts ?? []) await context.addInitScript(typeof script === 'string' ? { content: script } : script)
   const page = await context.newPage()
   await page.goto(base)
   await page.locator('#rt-splash').waitFor({ state: 'detached', timeout: 20000 })
   await slowDown(page)
+  return { context, page }
+}
+
+/** A phone signed in as the demo account, on the home tab (see `phonePage`); the caller closes the browser. */
+export async function signedInPhone(base: string): Promise<{ browser: Browser; page: Page }> {
+  const login = await signIn(base)
+  const browser = await launchBrowser()
+  const { page } = await phonePage(browser, base, { user: login.userinfo })
   return { browser, page }
 }
 

@@ -2,9 +2,7 @@
 // the reply's figures drawn, the subscription page with 12 sales counting down (the longest timer task of
 // each tick), and the record list after five pages in each of its four tabs (its DOM nodes). Called by
 // bench/run.ts with the stand-in running; it resets the stand-in before and after. Nothing here passes or fails.
-import { chromium } from '@playwright/test'
-import { chromiumPath } from '../scripts/chromium'
-import { median, openUntil, post, round, slowDown } from './common'
+import { launchBrowser, median, openUntil, phonePage, post, round, signIn } from './common'
 
 const RUNS = 5
 const CENTRE = '/pages/user/exchanger/index'
@@ -77,28 +75,14 @@ export interface ExchangerFigures {
 export async function benchExchanger(base: string): Promise<ExchangerFigures> {
   await fetch(`${base}stand-in/reset`, { method: 'POST' })
   await post(base, 'stand-in/scenario', { optionWaiting: COUNTING_SALES, flashOrders: ORDERS })
-  const login = (await post(base, 'api/dovrashop/user/login', { account: '13800138000', password: '123456' })) as {
-    userinfo: Record<string, unknown> & { money: string }
-  }
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const login = await signIn(base)
+  const browser = await launchBrowser()
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
-    await context.addInitScript(
-      ({ user, balance }) => {
-        localStorage.setItem('has_read_privacy', 'true')
-        localStorage.setItem('dovrashop:user', JSON.stringify({ ...user, isLogin: true }))
-        ;(window as unknown as { __benchBalance: string }).__benchBalance = balance
-      },
-      { user: login.userinfo, balance: login.userinfo.money },
-    )
-    await context.addInitScript(TIME_TIMERS)
-    const page = await context.newPage()
-    await page.goto(base)
-    await page.locator('#rt-splash').waitFor({ state: 'detached', timeout: 20000 })
-    await slowDown(page)
+    const { context, page } = await phonePage(browser, base, {
+      user: login.userinfo,
+      globals: { __benchBalance: login.userinfo.money },
+      initScripts: [TIME_TIMERS],
+    })
 
     const opens = (await page.evaluate(OPEN_CENTRE)) as number[]
 

@@ -1,12 +1,11 @@
 // Bench of the mini-game page: its JavaScript and art, the way from the page opened to the hall at 4x CPU,
 // the main thread of an idle game page, and 200 nodes tweening at once. Called by bench/run.ts with the
 // stand-in already running; nothing here passes or fails.
-import { chromium, type Browser, type Frame, type Page } from '@playwright/test'
-import { readFileSync, readdirSync, statSync } from 'node:fs'
+import type { Browser, Frame, Page } from '@playwright/test'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromiumPath } from '../scripts/chromium'
-import { median } from './common'
+import { launchBrowser, median } from './common'
 
 const DIST = 'dist'
 const RUNS = 3
@@ -162,10 +161,7 @@ export async function benchGame(base: string): Promise<GameFigures> {
   const vue = scripts.some((f) => readFileSync(join(DIST, f), 'utf8').includes('__v_isRef'))
   const art = artBytes(join(DIST, 'game/res'))
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const browser = await launchBrowser()
   try {
     const toLoading: number[] = []
     const toHall: number[] = []

@@ -2,12 +2,10 @@
 // (the frames of scrolling), the wallet from the tap that opens it to the balance of the reply, and the
 // gzip JS of the hall pages' own chunks. Called by bench/run.ts with the stand-in running; it resets the
 // stand-in before and after. Nothing here passes or fails.
-import { chromium } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
-import { chromiumPath } from '../scripts/chromium'
-import { median, openUntil, post, round, slowDown } from './common'
+import { launchBrowser, median, openUntil, phonePage, post, round } from './common'
 
 const RUNS = 5
 const LIST_ROWS = 200
@@ -92,21 +90,9 @@ export async function benchHallPages(base: string, dist = 'dist'): Promise<HallP
   await post(base, 'stand-in/scenario', { hallProfitRows: LIST_ROWS, hallTixiantype: 'zhifubao' })
   const session = (await post(base, 'stand-in/hall-session', {})) as { uid: string; token: string }
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const browser = await launchBrowser()
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
-    await context.addInitScript((s) => {
-      localStorage.setItem('has_read_privacy', 'true')
-      localStorage.setItem('uid', JSON.stringify(s.uid))
-      localStorage.setItem('uni_id_token', JSON.stringify(s.token))
-    }, session)
-    const page = await context.newPage()
-    await page.goto(base)
-    await page.locator('#rt-splash').waitFor({ state: 'detached', timeout: 20000 })
-    await slowDown(page)
+    const { context, page } = await phonePage(browser, base, { storage: { uid: session.uid, uni_id_token: session.token } })
 
     const opens = (await page.evaluate(OPEN_WALLET)) as number[]
     await page.evaluate(`window.__rt.push('${DETAILS}')`)

@@ -2,9 +2,7 @@
 // once) to the first goods card drawn, and the totals of the pay page and the bid page per keystroke.
 // Called by bench/run.ts with the stand-in running; it resets the stand-in before and after. Nothing here
 // passes or fails.
-import { chromium } from '@playwright/test'
-import { chromiumPath } from '../scripts/chromium'
-import { keystrokes, median, openUntil, post, round, slowDown, typed } from './common'
+import { keystrokes, launchBrowser, median, openUntil, phonePage, round, signIn, typed } from './common'
 
 const RUNS = 5
 const LOCAL = '/pages/tabBar/localLife/index'
@@ -29,31 +27,14 @@ const stats = (xs: number[]) => ({ median: round(median(xs)), max: round(Math.ma
 
 export async function benchLocalLife(base: string): Promise<LocalLifeFigures> {
   await fetch(`${base}stand-in/reset`, { method: 'POST' })
-  const login = (await post(base, 'api/dovrashop/user/login', { account: '13800138000', password: '123456' })) as {
-    userinfo: Record<string, unknown>
-  }
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const login = await signIn(base)
+  const browser = await launchBrowser()
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      geolocation: { latitude: 22.54, longitude: 113.93 },
-      permissions: ['geolocation'],
+    const { context, page } = await phonePage(browser, base, {
+      user: login.userinfo,
+      storage: { 'qrcode.info': '{"shop_id":9,"code":"bench"}' },
+      context: { geolocation: { latitude: 22.54, longitude: 113.93 }, permissions: ['geolocation'] },
     })
-    await context.addInitScript((user) => {
-      localStorage.setItem('has_read_privacy', 'true')
-      localStorage.setItem('dovrashop:user', JSON.stringify({ ...user, isLogin: true }))
-      localStorage.setItem('qrcode.info', JSON.stringify('{"shop_id":9,"code":"bench"}'))
-    }, login.userinfo)
-    const page = await context.newPage()
-    await page.goto(base)
-    await page.locator('#rt-splash').waitFor({ state: 'detached', timeout: 20000 })
-    await slowDown(page)
 
     const opens = (await page.evaluate(OPEN_LOCAL)) as number[]
 

@@ -2,9 +2,7 @@
 // to the server's figures drawn, the poster page from a template tap to the new poster shown (pictures from
 // the local stand-in), and the wizard's step change from "立即入驻" to the form drawn. Called by bench/run.ts
 // with the stand-in running; it resets the stand-in before and after. Nothing here passes or fails.
-import { chromium } from '@playwright/test'
-import { chromiumPath } from '../scripts/chromium'
-import { median, slowDown } from './common'
+import { launchBrowser, median, phonePage, signIn } from './common'
 
 const RUNS = 5
 
@@ -76,26 +74,10 @@ export interface ReferralFigures {
 
 export async function benchReferral(base: string): Promise<ReferralFigures> {
   await fetch(`${base}stand-in/reset`, { method: 'POST' })
-  const res = await fetch(`${base}api/dovrashop/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ account: '13800138000', password: '123456' }),
-  })
-  const login = ((await res.json()) as { data: { userinfo: Record<string, unknown> } }).data
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const login = await signIn(base)
+  const browser = await launchBrowser()
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
-    await context.addInitScript((user) => {
-      localStorage.setItem('has_read_privacy', 'true')
-      localStorage.setItem('dovrashop:user', JSON.stringify({ ...user, isLogin: true }))
-    }, login.userinfo)
-    const page = await context.newPage()
-    await page.goto(base)
-    await page.locator('#rt-splash').waitFor({ state: 'detached', timeout: 20000 })
-    await slowDown(page)
+    const { context, page } = await phonePage(browser, base, { user: login.userinfo })
     await page.evaluate(UNTIL)
 
     const invite = ((await page.evaluate(OPEN_INVITE)) as number[]).slice(1)

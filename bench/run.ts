@@ -4,12 +4,11 @@
 // BENCH_PORT sets the stand-in's port (8811), BENCH_RUNS the number of cold loads (7, after one warm-up).
 // BENCH_AGAINST=<another build's dist folder> serves that build too (on the next port) and takes its cold
 // loads and long list in turn with this one's, so that both meet the same machine.
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { spawn } from 'node:child_process'
-import { readFileSync, writeFileSync, existsSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
-import { chromiumPath } from '../scripts/chromium'
 import { benchGame } from './game'
 import { benchChat } from './chat'
 import { benchTask } from './task'
@@ -26,6 +25,7 @@ import { benchHall } from './hall'
 import { benchExchanger } from './exchanger'
 // referral and merchant application
 import { benchReferral } from './referral'
+import { CPU_SLOWDOWN, launchBrowser, PHONE, slowDown } from './common'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8811)
 const DIST = 'dist'
@@ -33,8 +33,7 @@ const AGAINST = process.env.BENCH_AGAINST
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7))
 // BENCH_ONLY=launch measures the first launch and the long home list only (the quick loop while tuning the launch)
 const LAUNCH_ONLY = process.env.BENCH_ONLY === 'launch'
-const CPU_SLOWDOWN = 4
-const DEVICE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }
+const DEVICE = PHONE
 const HOME = '.rt-page[data-route="pages/tabBar/index/index"]'
 
 interface ManifestChunk {
@@ -88,11 +87,6 @@ async function waitForServer(base: string): Promise<void> {
     await new Promise((r) => setTimeout(r, 200))
   }
   throw new Error('stand-in did not start')
-}
-
-async function slowDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 }
 
 // ---- in-page marks ----
@@ -508,10 +502,7 @@ async function main(): Promise<void> {
     servers.push(here)
     const other = AGAINST ? await serve(PORT + 1, AGAINST) : null
     if (other) servers.push(other)
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    })
+    const browser = await launchBrowser()
     // warm-up: the servers' caches and the browser's own start
     await coldLoad(browser, here.base)
     if (other) await coldLoad(browser, other.base)

@@ -1,12 +1,11 @@
 // Bench of the earning pages: the task tab's first rows after a switch to it, an 8-item prize wheel spinning
 // at 4x CPU, the sign-in page up to its calendar with marks, and the JS of the three pages. Called by
 // bench/run.ts with the stand-in already running; nothing here passes or fails.
-import { chromium, type Browser } from '@playwright/test'
+import type { Browser } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromiumPath } from '../scripts/chromium'
-import { median, round, slowDown } from './common'
+import { launchBrowser, median, round, slowDown } from './common'
 
 const DIST = 'dist'
 const RUNS = 3
@@ -163,10 +162,7 @@ export interface TaskFigures {
 
 export async function benchTask(base: string): Promise<TaskFigures> {
   const manifest = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8')) as Manifest
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const browser = await launchBrowser()
   const reset = () => fetch(`${base}stand-in/reset`, { method: 'POST' })
   try {
     const switches: number[] = []

@@ -1,13 +1,11 @@
 // Bench of the user centre: the My tab from the refresh reply to the figures drawn, the avatar page's chunk
 // with its cutter (and that the cutter stays out of the main package), and a photo cut to 500 × 500. Called by
 // bench/run.ts with the stand-in already running; nothing here passes or fails.
-import { chromium } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromiumPath } from '../scripts/chromium'
 import { gradientPng } from '../tests/e2e/fixtures/picture'
-import { median, round, slowDown } from './common'
+import { launchBrowser, median, round, signIn, slowDown } from './common'
 
 const DIST = 'dist'
 const CPU = 4
@@ -84,16 +82,8 @@ export interface UserFigures {
 
 export async function benchUser(base: string): Promise<UserFigures> {
   const manifest = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8')) as Manifest
-  const login = await fetch(`${base}api/dovrashop/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ account: '13800138000', password: '123456' }),
-  })
-  const reply = ((await login.json()) as { data: { userinfo: Record<string, unknown>; statistics: unknown } }).data
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const reply = await signIn(base)
+  const browser = await launchBrowser()
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
     await context.addInitScript((r) => {

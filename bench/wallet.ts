@@ -2,9 +2,7 @@
 // and the first ledger rows, the exchange previews per keystroke, and the ledger after ten pages (its DOM
 // nodes and the frames of scrolling through it). Called by bench/run.ts with the stand-in running; it resets
 // the stand-in before and after. Nothing here passes or fails.
-import { chromium } from '@playwright/test'
-import { chromiumPath } from '../scripts/chromium'
-import { keystrokes, median, post, round, slowDown, typed } from './common'
+import { keystrokes, launchBrowser, median, phonePage, post, round, signIn, typed } from './common'
 
 const RUNS = 5
 const WALLET = '/pages/user/money/money'
@@ -91,9 +89,7 @@ export interface WalletFigures {
 export async function benchWallet(base: string): Promise<WalletFigures> {
   await fetch(`${base}stand-in/reset`, { method: 'POST' })
   await post(base, 'stand-in/scenario', { walletLedgerRows: LEDGER_ROWS })
-  const login = (await post(base, 'api/dovrashop/user/login', { account: '13800138000', password: '123456' })) as {
-    userinfo: Record<string, unknown> & { money: string }
-  }
+  const login = await signIn(base)
   // the game id makes the diamond preview's path the whole one
   await fetch(`${base}api/dovrashop/user/set_game_uid`, {
     method: 'POST',
@@ -101,25 +97,10 @@ export async function benchWallet(base: string): Promise<WalletFigures> {
     body: JSON.stringify({ game_uid: 'BENCH' }),
   })
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const browser = await launchBrowser()
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
     // the record of an earlier sign-in; the bench knows the server's balance to wait for
-    await context.addInitScript(
-      ({ user, balance }) => {
-        localStorage.setItem('has_read_privacy', 'true')
-        localStorage.setItem('dovrashop:user', JSON.stringify({ ...user, isLogin: true }))
-        ;(window as unknown as { __benchBalance: string }).__benchBalance = balance
-      },
-      { user: login.userinfo, balance: login.userinfo.money },
-    )
-    const page = await context.newPage()
-    await page.goto(base)
-    await page.locator('#rt-splash').waitFor({ state: 'detached', timeout: 20000 })
-    await slowDown(page)
+    const { context, page } = await phonePage(browser, base, { user: login.userinfo, globals: { __benchBalance: login.userinfo.money } })
 
     const opens = (await page.evaluate(OPEN_WALLET)) as { balanceAt: number; rowsAt: number; both: number }[]
     // the first open also loads the page's chunk; the figure is of the later ones
